@@ -1,0 +1,7 @@
+export { colors, Config, httpKeys, loadStates, strings, window, wxConfig } from './config'
+export type { LoadState } from './config'
+export { ENDPOINT_PATHS, ENDPOINTS, UNUSED_ENDPOINTS } from './endpoints'
+export type { EndpointKey } from './endpoints'
+export { settings } from './settings'
+export { TAB_ORDER, tabBarConfig } from './tabBarConfig'
+export type { TabTitle } from './tabBarConfig'

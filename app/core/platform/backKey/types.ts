@@ -1,0 +1,6 @@
+// A handler returns true when it has handled the key; false passes it on.
+export type BackHandlerFn = () => boolean
+
+export type BackKey = {
+  addBackHandler(handler: BackHandlerFn): () => void
+}

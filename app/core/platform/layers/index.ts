@@ -1,0 +1,3 @@
+export { LayerHost } from './LayerHost'
+export type { LayerHandle } from './layerStore'
+export { layerStore } from './layerStore'

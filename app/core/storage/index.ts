@@ -1,0 +1,23 @@
+export {
+  enqueue,
+  storageClearItem,
+  storageGetItem,
+  storageSetItem,
+  storageUpdateItem,
+} from './jsonStorage'
+export type { GoodsStateMap, LoginRecord, StoredCart, StoredCartLine } from './records'
+export {
+  deleteGoodsState,
+  getLaunchState,
+  getLoginInfo,
+  getShopCartNums,
+  mergeCartLine,
+  saveGoodsState,
+  saveLaunchState,
+  saveLoginInfo,
+  saveShopCart,
+  STORAGE_KEYS,
+  toWhole,
+} from './records'
+export type { Session } from './session'
+export { changLoginState, getInfoStr, isLogin, saveInfoStr, saveLuchnStateStr } from './session'

@@ -1,0 +1,121 @@
+import { isRecord, readJson, storageGetItem, storageSetItem, updateRecord } from './jsonStorage'
+
+export const STORAGE_KEYS = {
+  shopCartList: 'shopCartList',
+  launchedState: 'launchedState',
+  loginInfo: 'loginInfo',
+  shopCartGoodsState: 'shopCartGoodsState',
+  oneSelfUserInfor: 'oneSelfUserInfor',
+  lastlySearchAryList: 'lastlySearchAryList',
+} as const
+
+// A guest's cart line: the purchase record of one SKU, carried whole.
+export type StoredCartLine = {
+  id: string | number
+  num: string | number
+  buyNums: string | number
+  [field: string]: unknown
+}
+
+export type StoredCart = { shopcarts: StoredCartLine[]; count: number }
+
+export type GoodsStateMap = Record<string, 0 | 1>
+
+export type LoginRecord = { userId?: string | number; token?: string; [field: string]: unknown }
+
+// Quantities travel as text; an unreadable one counts as nothing rather than poisoning sums.
+export function toWhole(value: unknown): number {
+  const n = parseInt(String(value), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b)
+
+const asCart = (v: unknown): StoredCart | null =>
+  isRecord(v) && Array.isArray(v.shopcarts) ? (v as StoredCart) : null
+
+export function mergeCartLine(
+  stored: StoredCart | null,
+  line: StoredCartLine,
+  mode?: 'shopCart',
+): StoredCart {
+  if (!stored) return { shopcarts: [line], count: toWhole(line.buyNums) }
+  const shopcarts = [...stored.shopcarts]
+  const at = shopcarts.findIndex((l) => sameId(l.id, line.id))
+  if (at >= 0) {
+    const old = shopcarts[at]
+    shopcarts[at] =
+      mode === 'shopCart'
+        ? { ...old, num: toWhole(line.num), buyNums: toWhole(line.buyNums) }
+        : // Adding from a product again grows the line by one, whatever quantity was chosen.
+          { ...old, num: toWhole(old.num) + 1, buyNums: toWhole(old.buyNums) + 1 }
+  } else {
+    shopcarts.unshift(line)
+  }
+  const count = shopcarts.reduce((sum, l) => sum + toWhole(l.buyNums), 0)
+  return { shopcarts, count }
+}
+
+export function saveShopCart(
+  line: StoredCartLine,
+  callback?: (count: number) => void,
+  mode?: 'shopCart',
+): Promise<void> {
+  return updateRecord(STORAGE_KEYS.shopCartList, (stored) => {
+    const cart = mergeCartLine(asCart(stored), line, mode)
+    return { value: cart, after: () => callback?.(cart.count) }
+  })
+}
+
+export function getShopCartNums(callback?: (count: number) => void): Promise<number> {
+  return storageGetItem(STORAGE_KEYS.shopCartList).then((stored) => {
+    const count = isRecord(stored) ? toWhole(stored.count) : 0
+    callback?.(count)
+    return count
+  })
+}
+
+export function saveLaunchState(value: unknown): Promise<void> {
+  return storageSetItem(STORAGE_KEYS.launchedState, value)
+}
+
+export function getLaunchState(callback?: (value: unknown) => void): Promise<unknown> {
+  return storageGetItem(STORAGE_KEYS.launchedState, callback)
+}
+
+export function saveLoginInfo(record: LoginRecord): Promise<void> {
+  return storageSetItem(STORAGE_KEYS.loginInfo, record)
+}
+
+export function getLoginInfo(callback?: (record: LoginRecord | null) => void): Promise<unknown> {
+  return storageGetItem(STORAGE_KEYS.loginInfo, (value) =>
+    callback?.(isRecord(value) ? (value as LoginRecord) : null),
+  )
+}
+
+const asGoodsState = (v: unknown): GoodsStateMap | null =>
+  isRecord(v) ? (v as GoodsStateMap) : null
+
+export function saveGoodsState(key: string | number, value: 0 | 1): Promise<void> {
+  return updateRecord(STORAGE_KEYS.shopCartGoodsState, (stored) => {
+    const map = asGoodsState(stored)
+    // With no map yet even "isSelectAll" becomes an entry; it matches no line and is ignored.
+    if (!map) return { value: { [String(key)]: value } }
+    const next: GoodsStateMap = { ...map }
+    if (key === 'isSelectAll') for (const k of Object.keys(next)) next[k] = value
+    else next[String(key)] = value
+    return { value: next }
+  })
+}
+
+export function deleteGoodsState(keys: readonly { key: string | number }[]): Promise<void> {
+  return updateRecord(STORAGE_KEYS.shopCartGoodsState, (stored) => {
+    const map = asGoodsState(stored)
+    if (!map) return null
+    const next: GoodsStateMap = { ...map }
+    for (const { key } of keys) delete next[String(key)]
+    return { value: next }
+  })
+}
+
+export { readJson }

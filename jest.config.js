@@ -1,0 +1,28 @@
+const alias = { '^@/(.*)$': '<rootDir>/app/$1' }
+
+// Platform services run their browser sandboxes in tests.
+const sandboxes = {
+  '^@/core/platform/(\\w+)$': '<rootDir>/app/core/platform/$1/index.web',
+}
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'client',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/app', '<rootDir>/test'],
+      setupFiles: ['<rootDir>/test/setupClient.ts'],
+      moduleNameMapper: { ...sandboxes, ...alias },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+}
