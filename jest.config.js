@@ -2,7 +2,8 @@ const alias = { '^@/(.*)$': '<rootDir>/app/$1' }
 
 // Platform services run their browser sandboxes in tests.
 const sandboxes = {
-  '^@/core/platform/(\\w+)$': '<rootDir>/app/core/platform/$1/index.web',
+  '^@/core/platform/(alert|backKey|exitApp|interactions|profile|push|secureStore|updates)$':
+    '<rootDir>/app/core/platform/$1/index.web',
 }
 
 module.exports = {
@@ -14,7 +15,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setupClient.ts'],
       moduleNameMapper: { ...sandboxes, ...alias },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|immer|@reduxjs/toolkit|redux|reselect|react-redux))',
       ],
     },
     {

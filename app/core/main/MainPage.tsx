@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { TAB_ORDER, tabBarConfig, type TabTitle } from '@/core/config/tabBarConfig'
+import { EVENTS, useEventBus } from '@/core/events'
+import type { PageProps } from '@/core/navigation'
+import { runAfterInteractions } from '@/core/platform/interactions'
+import { isAndroid, isIOS } from '@/core/platform/profile'
+import { push } from '@/core/platform/push'
+import { updates } from '@/core/platform/updates'
+import { saveLaunchState } from '@/core/storage'
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
+
+import { badgeValue, type BadgeValue } from './badge'
+import { changeTab } from './mainActions'
+import { keyFromExtras, openNotificationPage } from './NotificationRoutes'
+import { TabBar } from './TabBar'
+import { tabPageFor } from './tabPages'
+import { updateSyncOptions } from './updateCheck'
+
+export function MainPage({ navigator }: PageProps) {
+  const dispatch = useAppDispatch()
+  const selectedTab = useAppSelector((s) => s.MainReducer.selectedTab) as TabTitle
+  const [shopCartNums, setShopCartNums] = useState<BadgeValue>(0)
+  // Tab pages are made on first selection and then kept.
+  const [created, setCreated] = useState<ReadonlySet<TabTitle>>(() => new Set([selectedTab]))
+  const navRef = useRef(navigator)
+  navRef.current = navigator
+
+  if (!created.has(selectedTab)) setCreated(new Set([...created, selectedTab]))
+
+  useEffect(() => {
+    if (isAndroid()) push.init()
+    void saveLaunchState(true)
+    const check = runAfterInteractions(() => void updates.sync(updateSyncOptions(isIOS())))
+    const open = (key: unknown) => openNotificationPage(key, navRef.current)
+    const removers = isAndroid()
+      ? [
+          push.addReceiveNotificationListener(() => {}),
+          push.addOpenNotificationListener((n) => open(keyFromExtras(n.extras))),
+        ]
+      : [
+          push.addNativeListener('ReceiveNotification', () => {}),
+          push.addNativeListener('OpenNotification', (e) => open(e.key)),
+        ]
+    return () => {
+      check.cancel()
+      removers.forEach((remove) => remove())
+    }
+  }, [])
+
+  useEventBus(EVENTS.changShopNums, (n) => setShopCartNums(badgeValue(Number(n) || 0)))
+
+  const _onSelect = (title: TabTitle) => dispatch(changeTab(title))
+
+  return (
+    <View style={styles.page}>
+      {TAB_ORDER.filter((t) => created.has(t)).map((title) => {
+        const Page = tabPageFor(title)
+        return (
+          <View
+            key={title}
+            style={[styles.tab, title !== selectedTab && styles.hidden]}
+            testID={`tab-page-${title}`}
+          >
+            <Page navigator={navigator} />
+          </View>
+        )
+      })}
+      <TabBar selectedTab={selectedTab} badge={shopCartNums} onSelect={_onSelect} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  tab: { ...StyleSheet.absoluteFillObject, bottom: tabBarConfig.tabBarHeight },
+  hidden: { display: 'none' },
+})

@@ -1,0 +1,13 @@
+import { MAIN_TAB_CHANGE } from '@/core/store/actionTypes'
+import { makeSlice } from '@/core/store/makeSlice'
+
+export type MainState = {
+  // Title of the selected main tab.
+  selectedTab: string
+}
+
+export const initialMainState: MainState = { selectedTab: '首页' }
+
+export const MainReducer = makeSlice(initialMainState, {
+  [MAIN_TAB_CHANGE]: { take: ['selectedTab'] },
+})

@@ -1,0 +1,38 @@
+import { hasRoute, type Navigator } from '@/core/navigation'
+
+// Page keys a notification may name → the page name the route table knows them by.
+export const NotificationRoutes = {
+  BrandDetails: 'BrandDetails',
+  BannerDetails: 'BannerDetails',
+  ExpertDetails: 'ExpertDetails',
+} as const
+
+export type NotificationKey = { page?: unknown; params?: unknown }
+
+export function pageForKey(page: unknown): string | null {
+  if (typeof page !== 'string' || !Object.hasOwn(NotificationRoutes, page)) return null
+  const name = NotificationRoutes[page as keyof typeof NotificationRoutes]
+  // A page that is not built into this app yet opens nothing.
+  return hasRoute(name) ? name : null
+}
+
+export function openNotificationPage(key: unknown, nav: Navigator | undefined): boolean {
+  if (key == null || typeof key !== 'object') return false
+  const { page, params } = key as NotificationKey
+  const name = pageForKey(page)
+  if (!name || !nav) return false
+  const p = params != null && typeof params === 'object' ? (params as Record<string, unknown>) : {}
+  nav.push({ name, params: p })
+  return true
+}
+
+// Android: the opened notification's `extras` is JSON text holding `key`.
+export function keyFromExtras(extras: unknown): unknown {
+  if (typeof extras !== 'string') return undefined
+  try {
+    const parsed = JSON.parse(extras) as unknown
+    return parsed != null && typeof parsed === 'object' ? (parsed as { key?: unknown }).key : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,84 @@
+import { Image } from 'expo-image'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { TAB_ORDER, tabBarConfig as c, type TabTitle } from '../config/tabBarConfig'
+import type { BadgeValue } from './badge'
+
+const ICONS: Record<TabTitle, { normal: number; focus: number }> = {
+  首页: { normal: c.homeNormalIcon, focus: c.homeFocusIcon },
+  活动: { normal: c.findNormalIcon, focus: c.findFocusIcon },
+  分类: { normal: c.categoryNormalIcon, focus: c.categoryFocusIcon },
+  购物车: { normal: c.cartNormalIcon, focus: c.cartFocusIcon },
+  我的: { normal: c.mineNormalIcon, focus: c.mineFocusIcon },
+}
+
+export function titleColor(title: TabTitle, selected: boolean): string {
+  if (!selected) return c.tabTextDefColor
+  return title === c.homeString ? c.tabTextSelColor2 : c.tabTextSelColor
+}
+
+type Props = { selectedTab: string; badge: BadgeValue; onSelect: (title: TabTitle) => void }
+
+export function TabBar({ selectedTab, badge, onSelect }: Props) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {TAB_ORDER.map((title) => {
+        const selected = title === selectedTab
+        return (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={title}
+            style={styles.item}
+            onPress={() => onSelect(title)}
+          >
+            <View>
+              <Image
+                source={selected ? ICONS[title].focus : ICONS[title].normal}
+                style={styles.icon}
+              />
+              {title === c.cartString && badge !== 0 ? (
+                <View style={styles.badge} testID="cart-badge">
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.title, { color: titleColor(title, selected) }]}>{title}</Text>
+          </Pressable>
+        )
+      })}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: c.tabBarHeight,
+    flexDirection: 'row',
+    backgroundColor: c.defaultBgColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dcdcdc',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: c.tabIconWidth, height: c.tabIconHeight },
+  title: { fontSize: 10, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 16,
+    minWidth: 12,
+    maxWidth: 25,
+    minHeight: 12,
+    paddingHorizontal: 3,
+    borderRadius: 6,
+    backgroundColor: '#f04055',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10, lineHeight: 12 },
+})

@@ -1,0 +1,3 @@
+export type BadgeValue = number | '99+'
+
+export const badgeValue = (n: number): BadgeValue => (n > 99 ? '99+' : n)

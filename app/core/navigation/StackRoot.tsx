@@ -1,0 +1,39 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack'
+import { type ComponentType, useMemo } from 'react'
+
+import { navigationRef, navigator } from './navigator'
+import { routeEntries } from './routeTable'
+import type { PageComponent, RouteParams } from './types'
+
+type StackParams = Record<string, RouteParams | undefined>
+
+const Stack = createStackNavigator<StackParams>()
+
+// Each page receives its params spread as props plus the plain navigator.
+function asScreen(Page: PageComponent): ComponentType<StackScreenProps<StackParams>> {
+  function Screen({ route }: StackScreenProps<StackParams>) {
+    return <Page {...(route.params ?? {})} navigator={navigator} />
+  }
+  Screen.displayName = `Screen(${Page.displayName ?? Page.name})`
+  return Screen
+}
+
+export function StackRoot({ initialRouteName }: { initialRouteName: string }) {
+  const screens = useMemo(
+    () => routeEntries().map(([name, page]) => [name, asScreen(page)] as const),
+    [],
+  )
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+      >
+        {screens.map(([name, Screen]) => (
+          <Stack.Screen key={name} name={name} component={Screen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  )
+}

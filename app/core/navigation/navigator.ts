@@ -1,0 +1,34 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native'
+
+import type { Navigator, Route, RouteParams } from './types'
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>()
+
+const routes = (): Route[] => {
+  if (!navigationRef.isReady()) return []
+  return navigationRef.getRootState().routes.map((r) => ({
+    name: r.name,
+    params: r.params as RouteParams | undefined,
+  }))
+}
+
+// One stack for the whole app, so every page's navigator is the same object.
+export const navigator: Navigator = {
+  push({ name, params }) {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params))
+  },
+  pop() {
+    if (routes().length > 1) navigationRef.dispatch(StackActions.pop())
+  },
+  replace({ name, params }) {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params))
+  },
+  popN(n) {
+    const count = Math.min(n, routes().length - 1)
+    if (count > 0) navigationRef.dispatch(StackActions.pop(count))
+  },
+  popToTop() {
+    if (routes().length > 1) navigationRef.dispatch(StackActions.popToTop())
+  },
+  getCurrentRoutes: routes,
+}

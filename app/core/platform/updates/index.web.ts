@@ -1,0 +1,36 @@
+import { httpKeys } from '@/core/config/config'
+import { profile } from '@/core/platform/profile'
+
+import type { SyncOptions, UpdateInfo, UpdateService } from './types'
+import { askToInstall } from './updateDialog'
+
+// The build this page runs; the shop server names the build it serves now.
+export const RUNNING_BUILD = process.env.EXPO_PUBLIC_BUILD_ID ?? ''
+
+type Manifest = { version?: string | null; description?: string; mandatory?: boolean }
+
+export async function checkWebUpdate(deploymentKey: string): Promise<UpdateInfo> {
+  const none = { available: false, mandatory: false, description: '' }
+  const query = new URLSearchParams({ platform: profile(), runtimeVersion: RUNNING_BUILD, deploymentKey })
+  const res = await fetch(`${httpKeys.HOST}/update/manifest?${query}`)
+  const body = (await res.json()) as { code?: unknown; data?: Manifest }
+  const m = body.data
+  if (Number(body.code) !== 100000 || !m?.version || !RUNNING_BUILD || m.version === RUNNING_BUILD) {
+    return none
+  }
+  return { available: true, mandatory: m.mandatory === true, description: m.description ?? '' }
+}
+
+export const updates: UpdateService = {
+  async sync(options: SyncOptions) {
+    try {
+      const info = await checkWebUpdate(options.deploymentKey)
+      if (!info.available) return
+      // Installing a web update is loading the new build.
+      askToInstall(info, options, () => globalThis.location?.reload())
+    } catch {
+      // The service's failures are its own; nothing is shown.
+    }
+  },
+}
+export type { SyncOptions, UpdateService } from './types'

@@ -1,0 +1,18 @@
+export type SyncOptions = {
+  updateDialog: {
+    appendReleaseDescription: boolean
+    descriptionPrefix: string
+    title: string
+    mandatoryUpdateMessage: string
+    mandatoryContinueButtonLabel: string
+  }
+  mandatoryInstallMode: 'IMMEDIATE'
+  deploymentKey: string
+}
+
+export type UpdateInfo = { available: boolean; mandatory: boolean; description: string }
+
+export type UpdateService = {
+  // Checks once, asks the user with the dialog, installs what was accepted.
+  sync(options: SyncOptions): Promise<void>
+}

@@ -1,0 +1,21 @@
+import { COUPONLIST_CHANGE_DATA, COUPONLIST_DATA_FETCH } from '@/core/store/actionTypes'
+import type { Dto } from '@/core/store/makeSlice'
+import { makeSlice } from '@/core/store/makeSlice'
+
+export type CouponListState = {
+  // `coupons` and `catelogs`; absent after a failed load.
+  resultDto?: Dto
+  loadState: number
+  isChanged: boolean
+}
+
+export const initialCouponListState: CouponListState = {
+  resultDto: {},
+  loadState: 0,
+  isChanged: false,
+}
+
+export const CouponListReducer = makeSlice(initialCouponListState, {
+  [COUPONLIST_DATA_FETCH]: { take: ['resultDto', 'loadState'] },
+  [COUPONLIST_CHANGE_DATA]: { take: ['resultDto'], flip: ['isChanged'] },
+})

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import type { Browser, Page } from 'playwright-core'
+
+import { launchBrowser, phone, type Shop, shot, startShop } from './harness'
+
+const TABS = ['首页', '活动', '分类', '购物车', '我的']
+
+async function expectTabs(page: Page) {
+  for (const title of TABS) await page.getByRole('tab', { name: title }).waitFor()
+}
+
+let shop: Shop
+let browser: Browser
+
+before(async () => {
+  shop = await startShop()
+  browser = await launchBrowser()
+})
+
+after(async () => {
+  await browser?.close()
+  await shop?.stop()
+})
+
+describe('first launch', () => {
+  it('android: splash, three pictures, 立即体验, the five tabs; the next start skips the pictures', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(`${shop.url}/?os=android`)
+    await page.getByTestId('splash').waitFor()
+    await shot(page, 'android-splash')
+    assert.equal(await page.getByTestId('intros').count(), 0)
+
+    await page.getByTestId('intros').waitFor({ timeout: 6000 })
+    await shot(page, 'android-intro-1')
+    const start = page.getByRole('button', { name: '立即体验' })
+    // Swipe through the pager to the third picture.
+    for (let i = 2; i <= 3; i++) {
+      await page.getByTestId('intros').locator('div').first().evaluate((el, x) => {
+        const scroller = [el, ...el.querySelectorAll('div')].find(
+          (d) => d.scrollWidth > d.clientWidth + 10,
+        )
+        scroller?.scrollTo({ left: x, behavior: 'instant' })
+      }, (i - 1) * 375)
+      await page.waitForTimeout(300)
+      await shot(page, `android-intro-${i}`)
+    }
+    await start.click()
+    await expectTabs(page)
+    await shot(page, 'android-main')
+
+    await page.reload()
+    await page.getByTestId('splash').waitFor()
+    await expectTabs(page)
+    assert.equal(await page.getByTestId('intros').count(), 0)
+    await context.close()
+  })
+
+  it('ios: no splash, the pictures come first', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(`${shop.url}/?os=ios`)
+    await page.getByTestId('intros').waitFor()
+    assert.equal(await page.getByTestId('splash').count(), 0)
+    await shot(page, 'ios-intro-1')
+    await context.close()
+  })
+})
+
+describe('back key on the first page', () => {
+  it('toast, exit on a second press within 1500 ms, toast again after that', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(`${shop.url}/?os=android`)
+    await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
+    await page.reload()
+    await expectTabs(page)
+
+    const exits = () => page.evaluate(() => document.documentElement.getAttribute('data-app-exit'))
+    await page.keyboard.press('Escape')
+    await page.getByText('再按一次退出应用').waitFor()
+    await shot(page, 'back-toast')
+    await page.keyboard.press('Escape')
+    assert.equal(await exits(), '1')
+
+    await page.waitForTimeout(1600)
+    await page.keyboard.press('Escape')
+    await page.getByText('再按一次退出应用').waitFor()
+    assert.equal(await exits(), '1')
+    await context.close()
+  })
+})

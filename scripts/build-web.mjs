@@ -1,0 +1,57 @@
+// Exports the web client to dist/. With --if-needed, skips when dist/ matches the sources.
+import { spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const dist = join(root, 'dist')
+const infoPath = join(dist, 'build-info.json')
+
+function* files(dir) {
+  for (const name of readdirSync(dir).sort()) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) yield* files(p)
+    else if (!/\.test\.tsx?$/.test(name)) yield p
+  }
+}
+
+// The build id is a digest of what goes into the bundle, so a changed client means a new build.
+export function sourceDigest() {
+  const h = createHash('sha256')
+  const inputs = [...files(join(root, 'app'))]
+  for (const f of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js']) inputs.push(join(root, f))
+  for (const f of inputs) {
+    h.update(relative(root, f))
+    h.update(readFileSync(f))
+  }
+  for (const [k, v] of Object.entries(process.env).sort()) {
+    if (k.startsWith('EXPO_PUBLIC_') && k !== 'EXPO_PUBLIC_BUILD_ID') h.update(`${k}=${v}`)
+  }
+  return h.digest('hex').slice(0, 16)
+}
+
+export function buildWeb({ ifNeeded = false } = {}) {
+  const buildId = sourceDigest()
+  if (ifNeeded && existsSync(infoPath)) {
+    try {
+      if (JSON.parse(readFileSync(infoPath, 'utf8')).buildId === buildId) return buildId
+    } catch {
+      // An unreadable record means build again.
+    }
+  }
+  console.log(`Building the web client (${buildId}) …`)
+  const res = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_BUILD_ID: buildId, CI: '1' } },
+  )
+  if (res.status !== 0) throw new Error('web build failed')
+  writeFileSync(infoPath, JSON.stringify({ buildId, builtAt: new Date().toISOString() }, null, 2))
+  return buildId
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb({ ifNeeded: process.argv.includes('--if-needed') })
+}

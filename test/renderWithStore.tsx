@@ -1,0 +1,24 @@
+import { render } from '@testing-library/react-native'
+import type { ReactElement } from 'react'
+import { Provider } from 'react-redux'
+
+import type { Navigator, Route } from '@/core/navigation'
+import { createAppStore } from '@/core/store/store'
+
+export function fakeNavigator(initial: Route[] = [{ name: 'Main' }]): Navigator & { routes: Route[] } {
+  const routes = [...initial]
+  return {
+    routes,
+    push: (r) => void routes.push(r),
+    pop: () => void (routes.length > 1 && routes.pop()),
+    replace: (r) => void routes.splice(routes.length - 1, 1, r),
+    popN: (n) => void routes.splice(Math.max(1, routes.length - n)),
+    popToTop: () => void routes.splice(1),
+    getCurrentRoutes: () => [...routes],
+  }
+}
+
+// Renders a page with a fresh store, as the store root would.
+export function renderWithStore(ui: ReactElement, store = createAppStore()) {
+  return { store, ...render(<Provider store={store}>{ui}</Provider>) }
+}
