@@ -28,7 +28,14 @@ const jobs = [
   { name: 'intro2', src: 'intro2.html', out: 'app/image/intro2.png', width: 750, height: 1624 },
   { name: 'intro3', src: 'intro3.html', out: 'app/image/intro3.png', width: 750, height: 1624 },
   { name: 'icon', src: 'icon.html', out: 'app/image/icon.png', width: 1024, height: 1024 },
-  { name: 'favicon', src: 'favicon.html', out: 'app/image/favicon.png', width: 48, height: 48 },
+  {
+    name: 'favicon',
+    src: 'favicon.html',
+    out: 'app/image/favicon.png',
+    width: 48,
+    height: 48,
+    transparent: true,
+  },
   {
     name: 'share-logo',
     src: 'share-logo.html',
@@ -76,7 +83,9 @@ async function render(browser, job) {
     const file = path.join(root, job.out)
     await mkdir(path.dirname(file), { recursive: true })
     await page.screenshot(
-      job.jpeg ? { path: file, type: 'jpeg', quality: 90 } : { path: file, type: 'png' },
+      job.jpeg
+        ? { path: file, type: 'jpeg', quality: 90 }
+        : { path: file, type: 'png', omitBackground: job.transparent ?? false },
     )
     await report(job.out)
   }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { useEffect } from 'react'
 import { Text } from 'react-native'
 
 import { EventBus, EVENTS } from '@/core/events'
@@ -10,7 +11,9 @@ import { registerTabPage } from './tabPages'
 
 let categoryMounts = 0
 function CategoryProbe() {
-  categoryMounts += 1
+  useEffect(() => {
+    categoryMounts += 1
+  }, [])
   return <Text>分类内容</Text>
 }
 

@@ -74,6 +74,6 @@ export function MainPage({ navigator }: PageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  tab: { ...StyleSheet.absoluteFillObject, bottom: tabBarConfig.tabBarHeight },
+  tab: { position: 'absolute', left: 0, right: 0, top: 0, bottom: tabBarConfig.tabBarHeight },
   hidden: { display: 'none' },
 })

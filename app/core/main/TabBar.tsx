@@ -1,10 +1,10 @@
 import { Image } from 'expo-image'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { TAB_ORDER, tabBarConfig as c, type TabTitle } from '../config/tabBarConfig'
 import type { BadgeValue } from './badge'
 
-const ICONS: Record<TabTitle, { normal: number; focus: number }> = {
+const ICONS: Record<TabTitle, { normal: ImageSourcePropType; focus: ImageSourcePropType }> = {
   首页: { normal: c.homeNormalIcon, focus: c.homeFocusIcon },
   活动: { normal: c.findNormalIcon, focus: c.findFocusIcon },
   分类: { normal: c.categoryNormalIcon, focus: c.categoryFocusIcon },
