@@ -29,7 +29,12 @@ export async function startShop(): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'vellmo-e2e-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), SHOP_DB: join(dir, 'shop.db'), BIND: '127.0.0.1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SHOP_DB: join(dir, 'shop.db'),
+      HOST_BIND: '127.0.0.1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''

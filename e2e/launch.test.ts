@@ -37,12 +37,9 @@ describe('first launch', () => {
     const start = page.getByRole('button', { name: '立即体验' })
     // Swipe through the pager to the third picture.
     for (let i = 2; i <= 3; i++) {
-      await page.getByTestId('intros').locator('div').first().evaluate((el, x) => {
-        const scroller = [el, ...el.querySelectorAll('div')].find(
-          (d) => d.scrollWidth > d.clientWidth + 10,
-        )
-        scroller?.scrollTo({ left: x, behavior: 'instant' })
-      }, (i - 1) * 375)
+      await page
+        .getByTestId('intro-pager')
+        .evaluate((el, x) => el.scrollTo({ left: x, behavior: 'instant' }), (i - 1) * 375)
       await page.waitForTimeout(300)
       await shot(page, `android-intro-${i}`)
     }

@@ -21,7 +21,8 @@ function* files(dir) {
 export function sourceDigest() {
   const h = createHash('sha256')
   const inputs = [...files(join(root, 'app'))]
-  for (const f of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js']) inputs.push(join(root, f))
+  for (const f of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js'])
+    inputs.push(join(root, f))
   for (const f of inputs) {
     h.update(relative(root, f))
     h.update(readFileSync(f))
@@ -45,7 +46,11 @@ export function buildWeb({ ifNeeded = false } = {}) {
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_BUILD_ID: buildId, CI: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_BUILD_ID: buildId, CI: '1' },
+    },
   )
   if (res.status !== 0) throw new Error('web build failed')
   writeFileSync(infoPath, JSON.stringify({ buildId, builtAt: new Date().toISOString() }, null, 2))

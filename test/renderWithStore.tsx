@@ -5,7 +5,9 @@ import { Provider } from 'react-redux'
 import type { Navigator, Route } from '@/core/navigation'
 import { createAppStore } from '@/core/store/store'
 
-export function fakeNavigator(initial: Route[] = [{ name: 'Main' }]): Navigator & { routes: Route[] } {
+export function fakeNavigator(
+  initial: Route[] = [{ name: 'Main' }],
+): Navigator & { routes: Route[] } {
   const routes = [...initial]
   return {
     routes,

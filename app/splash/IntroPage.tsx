@@ -29,6 +29,7 @@ export function IntroPage({ navigator }: PageProps) {
   return (
     <View style={styles.page} testID="intros">
       <ScrollView
+        testID="intro-pager"
         horizontal
         pagingEnabled
         bounces={false}

@@ -24,7 +24,10 @@ export const settings = {
     process.env.EXPO_PUBLIC_FALLBACK_VIDEO,
     `${origin ?? 'http://localhost:8080'}/static/video/demo.mp4`,
   ),
-  updateKeyIOS: pick(process.env.EXPO_PUBLIC_UPDATE_KEY_IOS, 'vellmo_ios_0123456789abcdefghijklmnop'),
+  updateKeyIOS: pick(
+    process.env.EXPO_PUBLIC_UPDATE_KEY_IOS,
+    'vellmo_ios_0123456789abcdefghijklmnop',
+  ),
   updateKeyAndroid: pick(
     process.env.EXPO_PUBLIC_UPDATE_KEY_ANDROID,
     'vellmo_and_0123456789abcdefghijklmnop',

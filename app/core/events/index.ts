@@ -1,3 +1,3 @@
-export { EventBus, EVENTS, orderListEvent, refreshOrderListEvent } from './EventBus'
 export type { EventPayloads } from './EventBus'
+export { EventBus, EVENTS, orderListEvent, refreshOrderListEvent } from './EventBus'
 export { useEventBus } from './useEventBus'

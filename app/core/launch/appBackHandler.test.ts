@@ -1,6 +1,6 @@
+import type { Navigator, Route } from '@/core/navigation'
 import { exitRequests } from '@/core/platform/exitApp/index.web'
 import { layerStore } from '@/core/platform/layers'
-import type { Navigator, Route } from '@/core/navigation'
 
 import { createAppBackHandler } from './appBackHandler'
 

@@ -4,8 +4,8 @@ import { useEffect } from 'react'
 import { Text } from 'react-native'
 
 import { EventBus, EVENTS } from '@/core/events'
-import { fakeNavigator, renderWithStore } from '../../../test/renderWithStore'
 
+import { fakeNavigator, renderWithStore } from '../../../test/renderWithStore'
 import { MainPage } from './MainPage'
 import { registerTabPage } from './tabPages'
 

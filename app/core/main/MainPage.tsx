@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { TAB_ORDER, tabBarConfig, type TabTitle } from '@/core/config/tabBarConfig'
@@ -11,7 +11,7 @@ import { updates } from '@/core/platform/updates'
 import { saveLaunchState } from '@/core/storage'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 
-import { badgeValue, type BadgeValue } from './badge'
+import { type BadgeValue, badgeValue } from './badge'
 import { changeTab } from './mainActions'
 import { keyFromExtras, openNotificationPage } from './NotificationRoutes'
 import { TabBar } from './TabBar'
@@ -24,8 +24,6 @@ export function MainPage({ navigator }: PageProps) {
   const [shopCartNums, setShopCartNums] = useState<BadgeValue>(0)
   // Tab pages are made on first selection and then kept.
   const [created, setCreated] = useState<ReadonlySet<TabTitle>>(() => new Set([selectedTab]))
-  const navRef = useRef(navigator)
-  navRef.current = navigator
 
   if (!created.has(selectedTab)) setCreated(new Set([...created, selectedTab]))
 
@@ -33,7 +31,7 @@ export function MainPage({ navigator }: PageProps) {
     if (isAndroid()) push.init()
     void saveLaunchState(true)
     const check = runAfterInteractions(() => void updates.sync(updateSyncOptions(isIOS())))
-    const open = (key: unknown) => openNotificationPage(key, navRef.current)
+    const open = (key: unknown) => openNotificationPage(key, navigator)
     const removers = isAndroid()
       ? [
           push.addReceiveNotificationListener(() => {}),
@@ -47,7 +45,7 @@ export function MainPage({ navigator }: PageProps) {
       check.cancel()
       removers.forEach((remove) => remove())
     }
-  }, [])
+  }, [navigator])
 
   useEventBus(EVENTS.changShopNums, (n) => setShopCartNums(badgeValue(Number(n) || 0)))
 

@@ -20,8 +20,16 @@ function recordingNavigator(): Navigator & { pushed: Route[] } {
 beforeAll(() => registerPages({ BrandDetails: View, ExpertDetails: View }))
 
 it.each<[string, unknown, Route | null]>([
-  ['a brand key with brandId', { page: 'BrandDetails', params: { brandId: 12 } }, { name: 'BrandDetails', params: { brandId: 12 } }],
-  ['an expert key without params', { page: 'ExpertDetails' }, { name: 'ExpertDetails', params: {} }],
+  [
+    'a brand key with brandId',
+    { page: 'BrandDetails', params: { brandId: 12 } },
+    { name: 'BrandDetails', params: { brandId: 12 } },
+  ],
+  [
+    'an expert key without params',
+    { page: 'ExpertDetails' },
+    { name: 'ExpertDetails', params: {} },
+  ],
   ['a key outside the map', { page: 'OrderDetails', params: { id: 1 } }, null],
   ['a page of the map not built into the app', { page: 'BannerDetails', params: {} }, null],
   ['an inherited property name', { page: 'toString' }, null],
@@ -40,7 +48,10 @@ it('opens nothing without a navigator', () => {
 })
 
 it.each<[unknown, unknown]>([
-  ['{"key":{"page":"BrandDetails","params":{"brandId":3}}}', { page: 'BrandDetails', params: { brandId: 3 } }],
+  [
+    '{"key":{"page":"BrandDetails","params":{"brandId":3}}}',
+    { page: 'BrandDetails', params: { brandId: 3 } },
+  ],
   ['{"other":1}', undefined],
   ['not json', undefined],
   ['null', undefined],

@@ -31,7 +31,9 @@ export function keyFromExtras(extras: unknown): unknown {
   if (typeof extras !== 'string') return undefined
   try {
     const parsed = JSON.parse(extras) as unknown
-    return parsed != null && typeof parsed === 'object' ? (parsed as { key?: unknown }).key : undefined
+    return parsed != null && typeof parsed === 'object'
+      ? (parsed as { key?: unknown }).key
+      : undefined
   } catch {
     return undefined
   }

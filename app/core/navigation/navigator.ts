@@ -6,7 +6,8 @@ export const navigationRef = createNavigationContainerRef<Record<string, RoutePa
 
 const routes = (): Route[] => {
   if (!navigationRef.isReady()) return []
-  return navigationRef.getRootState().routes.map((r) => ({
+  const state = navigationRef.getRootState()
+  return (state?.routes ?? []).map((r) => ({
     name: r.name,
     params: r.params as RouteParams | undefined,
   }))

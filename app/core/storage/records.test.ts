@@ -31,7 +31,14 @@ describe('mergeCartLine', () => {
 
   it.each<[string, StoredCart | null, StoredCartLine, 'shopCart' | undefined, unknown[], number]>([
     ['new line goes to the front', cart, line(3, 3), undefined, [3, 1, '57', 9], 10],
-    ['same SKU from a product grows by one, not by its quantity', cart, line(1, 3), undefined, [1, '57', 9], 8],
+    [
+      'same SKU from a product grows by one, not by its quantity',
+      cart,
+      line(1, 3),
+      undefined,
+      [1, '57', 9],
+      8,
+    ],
     ['ids match by value (57 and "57")', cart, line(57, 5), undefined, [1, '57', 9], 8],
     ['cart page sets the quantity in place', cart, line(9, 5), 'shopCart', [1, '57', 9], 8],
     ['empty stored list appends', { shopcarts: [], count: 0 }, line(4, 2), undefined, [4], 2],
@@ -49,7 +56,10 @@ describe('mergeCartLine', () => {
 
   it('reads text quantities as whole numbers; unreadable ones count as 0', () => {
     const after = mergeCartLine(
-      { shopcarts: [line(1, 0, { buyNums: '2', num: '2' }), line(2, 0, { buyNums: 'x' })], count: 0 },
+      {
+        shopcarts: [line(1, 0, { buyNums: '2', num: '2' }), line(2, 0, { buyNums: 'x' })],
+        count: 0,
+      },
       line(1, 5, { num: '5', buyNums: '5.7' }),
       'shopCart',
     )

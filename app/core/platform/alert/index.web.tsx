@@ -6,7 +6,12 @@ import type { AlertButton } from './types'
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }]
   const handle = layerStore.show(
-    <AlertBox title={title} message={message} buttons={list} onClose={() => layerStore.hide(handle)} />,
+    <AlertBox
+      title={title}
+      message={message}
+      buttons={list}
+      onClose={() => layerStore.hide(handle)}
+    />,
   )
 }
 export type { AlertButton } from './types'

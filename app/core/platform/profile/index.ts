@@ -1,6 +1,6 @@
 import { Platform } from 'react-native'
 
-import { type Profile, platFormCode } from './types'
+import { platFormCode, type Profile } from './types'
 
 // On a phone the profile is the OS itself.
 const current: Profile = Platform.OS === 'ios' ? 'ios' : 'android'

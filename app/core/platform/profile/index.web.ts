@@ -1,6 +1,6 @@
 import { settings } from '@/core/config/settings'
 
-import { type Profile, platFormCode } from './types'
+import { platFormCode, type Profile } from './types'
 
 // In the browser either phone can be played: ?os=ios|android wins over the build setting.
 function fromPage(): Profile | null {

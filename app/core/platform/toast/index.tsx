@@ -1,5 +1,5 @@
 import { layerStore } from '../layers/layerStore'
-import { ToastView, type ToastPosition } from './Toast'
+import { type ToastPosition, ToastView } from './Toast'
 
 const TOAST_SHOW_TIME = 1000
 

@@ -11,11 +11,20 @@ type Manifest = { version?: string | null; description?: string; mandatory?: boo
 
 export async function checkWebUpdate(deploymentKey: string): Promise<UpdateInfo> {
   const none = { available: false, mandatory: false, description: '' }
-  const query = new URLSearchParams({ platform: profile(), runtimeVersion: RUNNING_BUILD, deploymentKey })
+  const query = new URLSearchParams({
+    platform: profile(),
+    runtimeVersion: RUNNING_BUILD,
+    deploymentKey,
+  })
   const res = await fetch(`${httpKeys.HOST}/update/manifest?${query}`)
   const body = (await res.json()) as { code?: unknown; data?: Manifest }
   const m = body.data
-  if (Number(body.code) !== 100000 || !m?.version || !RUNNING_BUILD || m.version === RUNNING_BUILD) {
+  if (
+    Number(body.code) !== 100000 ||
+    !m?.version ||
+    !RUNNING_BUILD ||
+    m.version === RUNNING_BUILD
+  ) {
     return none
   }
   return { available: true, mandatory: m.mandatory === true, description: m.description ?? '' }
