@@ -24,6 +24,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // light-my-request pulls in an ESM-only cookie parser.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 }

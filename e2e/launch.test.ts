@@ -54,12 +54,20 @@ describe('first launch', () => {
     await context.close()
   })
 
-  it('ios: no splash, the pictures come first', async () => {
+  it('ios: no splash, the pictures come first until the main tabs have been shown', async () => {
     const { context, page } = await phone(browser)
     await page.goto(`${shop.url}/?os=ios`)
     await page.getByTestId('intros').waitFor()
     assert.equal(await page.getByTestId('splash').count(), 0)
     await shot(page, 'ios-intro-1')
+    // Leaving while the pictures show: the next start shows them again.
+    await page.reload()
+    await page.getByTestId('intros').waitFor()
+    await page.getByRole('button', { name: '立即体验' }).click()
+    await expectTabs(page)
+    await page.reload()
+    await expectTabs(page)
+    assert.equal(await page.getByTestId('intros').count(), 0)
     await context.close()
   })
 })

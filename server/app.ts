@@ -1,0 +1,99 @@
+import fs from 'node:fs'
+import path from 'node:path'
+
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import Fastify from 'fastify'
+
+import type { ShopMode } from './config'
+import { DEFAULTS, SHOP_MODES } from './config'
+import type { Db } from './db/types'
+import type { LogStream } from './http/logging'
+import { loggerOptions } from './http/logging'
+import { commonFields } from './plugins/commonFields'
+import { database } from './plugins/database'
+import { errors } from './plugins/errors'
+import { multipartBody } from './plugins/multipartBody'
+import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
+
+export type ServerSettings = {
+  mode: ShopMode
+  webRoot: string
+  staticRoot: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: ServerSettings
+  }
+}
+
+export type BuildOptions = {
+  // A database handed in stays the caller's to close; otherwise `dbPath` is opened (an
+  // in-memory database, migrated and seeded, when neither is given).
+  db?: Db
+  dbPath?: string
+  mode?: ShopMode
+  webRoot?: string
+  staticRoot?: string
+  logger?: boolean
+  logLevel?: string
+  logStream?: LogStream
+}
+
+const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 3, fields: 100 }
+
+function isDirectory(dir: string): boolean {
+  try {
+    return fs.statSync(dir).isDirectory()
+  } catch {
+    return false
+  }
+}
+
+export function buildServer(options: BuildOptions = {}): FastifyInstance {
+  const settings: ServerSettings = {
+    mode: options.mode ?? SHOP_MODES.sandbox,
+    webRoot: path.resolve(options.webRoot ?? DEFAULTS.webRoot),
+    staticRoot: path.resolve(options.staticRoot ?? DEFAULTS.staticRoot),
+  }
+  const app = Fastify({
+    logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
+  })
+  app.decorate('settings', settings)
+
+  app.register(formbody)
+  app.register(multipart, { limits: UPLOAD_LIMITS })
+  if (isDirectory(settings.staticRoot)) {
+    app.register(fastifyStatic, {
+      root: settings.staticRoot,
+      prefix: '/static/',
+      dotfiles: 'ignore',
+      decorateReply: false,
+    })
+  }
+  const webIndex = path.join(settings.webRoot, 'index.html')
+  const hasWebClient = fs.existsSync(webIndex)
+  if (hasWebClient) {
+    app.register(fastifyStatic, {
+      root: settings.webRoot,
+      prefix: '/',
+      dotfiles: 'ignore',
+      decorateReply: false,
+    })
+  }
+
+  app.register(database, { db: options.db, dbPath: options.dbPath })
+  app.register(errors, { webIndex: hasWebClient ? webIndex : null })
+  // Multipart fields land in the body like form fields, so the common-field reader sees them.
+  app.register(multipartBody)
+  app.register(commonFields)
+
+  const areas =
+    settings.mode === SHOP_MODES.sandbox ? [...ROUTE_AREAS, ...SANDBOX_ROUTE_AREAS] : ROUTE_AREAS
+  for (const area of areas) app.register(area, { prefix: '/controller' })
+
+  return app
+}

@@ -1,0 +1,7 @@
+export type { Constraint } from './errors'
+export { CONSTRAINTS, DbError } from './errors'
+export type { Migration } from './migrate'
+export { listMigrations, migrate, MIGRATIONS_DIR } from './migrate'
+export { openDatabase } from './sqlite'
+export type { Database, Db, Dialect, Row, RunResult, SqlParams, SqlValue } from './types'
+export { DIALECTS } from './types'

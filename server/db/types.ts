@@ -1,0 +1,35 @@
+// The data-access contract. Repositories depend on this, never on a driver, so a second
+// dialect (PostgreSQL) can be added behind the same calls.
+
+export const DIALECTS = { sqlite: 'sqlite' } as const
+export type Dialect = (typeof DIALECTS)[keyof typeof DIALECTS]
+
+// Booleans are stored as 1/0 where the dialect has no boolean type.
+export type SqlValue = string | number | bigint | boolean | null | Uint8Array
+
+// Placeholders: `?` with a list, or `:name` with a record. Values are always bound.
+export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>
+
+export type Row = Record<string, unknown>
+
+export type RunResult = {
+  changes: number
+  lastInsertId: number
+}
+
+export type Db = {
+  readonly dialect: Dialect
+  get<T = Row>(sql: string, params?: SqlParams): Promise<T | undefined>
+  all<T = Row>(sql: string, params?: SqlParams): Promise<T[]>
+  run(sql: string, params?: SqlParams): Promise<RunResult>
+  // Runs `work` atomically; a throw rolls everything back. Inside, use only the handle given
+  // to `work`. Nested calls on that handle are savepoints.
+  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>
+  // Parameter-free scripts of our own (migrations); never outside input.
+  exec(script: string): Promise<void>
+}
+
+export type Database = Db & {
+  readonly path: string
+  close(): Promise<void>
+}

@@ -1,0 +1,36 @@
+// Every answer under /controller is this envelope; the client only treats 100000 as success.
+
+export const CODE = {
+  OK: 100000,
+  FAIL: 100001,
+  BAD_REQUEST: 100002,
+  UNAUTHORIZED: 100003,
+  NOT_FOUND: 100004,
+  SERVER_ERROR: 100005,
+} as const
+
+export type Envelope<T> = {
+  code: number
+  msg: string
+  data: T
+}
+
+export function ok<T>(data: T, msg = '成功'): Envelope<T> {
+  return { code: CODE.OK, msg, data }
+}
+
+export function fail(msg: string, code: number = CODE.FAIL): Envelope<null> {
+  return { code, msg, data: null }
+}
+
+// Thrown by services to refuse a request with a message fit for the user; the error handler
+// turns it into a failure envelope, and a transaction around the throw rolls back.
+export class ShopError extends Error {
+  constructor(
+    message: string,
+    readonly code: number = CODE.FAIL,
+  ) {
+    super(message)
+    this.name = 'ShopError'
+  }
+}

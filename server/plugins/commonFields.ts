@@ -1,0 +1,72 @@
+import type { FastifyRequest } from 'fastify'
+
+import type { Shop } from '../db/repositories/shopRepository'
+import { shopRepository } from '../db/repositories/shopRepository'
+import { fail } from '../http/envelope'
+import { globalPlugin } from './globalPlugin'
+
+// `uid` is what the client claims; the user is resolved from the session token, never from it.
+export type CommonFields = {
+  sid: string | null
+  uid: string | null
+  platForm: number | null
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    common: CommonFields
+    shop: Shop | null
+  }
+}
+
+// Health, update and dev routes answer without a shop.
+const SHOP_SCOPED_PREFIXES = ['/controller/api/', '/controller/pay/']
+
+const PLATFORMS = new Map([
+  ['2', 2],
+  ['3', 3],
+])
+
+// Guests send the text "undefined" as their uid.
+const NO_USER = new Set(['', 'undefined', 'null'])
+
+function fieldText(source: unknown, name: string): string | null {
+  if (typeof source !== 'object' || source === null || !Object.hasOwn(source, name)) return null
+  let value: unknown = (source as Record<string, unknown>)[name]
+  if (Array.isArray(value)) value = value[0]
+  if (typeof value === 'number') return String(value)
+  return typeof value === 'string' ? value : null
+}
+
+export function readCommonFields(request: FastifyRequest): CommonFields {
+  const read = (name: string) => fieldText(request.body, name) ?? fieldText(request.query, name)
+  const uid = read('uid')
+  return {
+    sid: read('sid'),
+    uid: uid === null || NO_USER.has(uid) ? null : uid,
+    platForm: PLATFORMS.get(read('platForm') ?? '') ?? null,
+  }
+}
+
+export function isShopScoped(url: string): boolean {
+  return SHOP_SCOPED_PREFIXES.some((prefix) => url.startsWith(prefix))
+}
+
+// Registered after the multipart reader, whose preValidation hook fills the body.
+export const commonFields = globalPlugin(async (app) => {
+  // Read on access: the body is only there once the parsers have run.
+  app.decorateRequest('common', {
+    getter(this: FastifyRequest) {
+      return readCommonFields(this)
+    },
+  })
+  app.decorateRequest('shop', null)
+  app.addHook('preValidation', async (request, reply) => {
+    // The matched route decides, so no spelling of the url slips past; unmatched urls by path.
+    if (!isShopScoped(request.routeOptions.url ?? request.url)) return
+    const sid = request.common.sid
+    const shop = sid ? await shopRepository.findBySid(app.db, sid) : undefined
+    if (!shop) return reply.send(fail('店铺不存在'))
+    request.shop = shop
+  })
+})

@@ -1,0 +1,71 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import { migrate, openDatabase } from '../db'
+import type { Database } from '../db/types'
+import { ensureSeeded, resetDatabase, seedDatabase, SHOP_NAME } from './index'
+
+const SID = '0123456789abcdef01234567'
+
+// Every table's rows in a stable order, so two databases can be compared whole.
+async function dump(db: Database): Promise<Record<string, unknown[]>> {
+  const tables = await db.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name",
+  )
+  const out: Record<string, unknown[]> = {}
+  // Table names come from the schema itself, not from input.
+  for (const { name } of tables) out[name] = await db.all(`SELECT * FROM "${name}" ORDER BY 1`)
+  return out
+}
+
+async function seeded(): Promise<Database> {
+  const db = openDatabase(':memory:')
+  await migrate(db)
+  await seedDatabase(db, { sid: SID })
+  return db
+}
+
+describe('seedDatabase', () => {
+  it('gives the same rows every time', async () => {
+    const [a, b] = await Promise.all([seeded(), seeded()])
+    expect(await dump(a)).toEqual(await dump(b))
+    expect((await dump(a)).shops).toEqual([{ id: 1, sid: SID, name: SHOP_NAME }])
+    await Promise.all([a.close(), b.close()])
+  })
+})
+
+describe('database file', () => {
+  let dir: string
+  let file: string
+
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-seed-'))
+    file = path.join(dir, 'data', 'shop.db')
+  })
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }))
+
+  const shops = async () => {
+    const db = openDatabase(file)
+    try {
+      return await db.all('SELECT id, sid, name FROM shops ORDER BY id')
+    } finally {
+      await db.close()
+    }
+  }
+
+  it('ensureSeeded creates a missing file once and leaves a seeded one alone', async () => {
+    expect(await ensureSeeded(file, { sid: SID })).toEqual({ seeded: true })
+    expect(await ensureSeeded(file, { sid: SID })).toEqual({ seeded: false })
+    expect(await shops()).toEqual([{ id: 1, sid: SID, name: SHOP_NAME }])
+  })
+
+  it('resetDatabase throws away changes made since the seed', async () => {
+    await ensureSeeded(file, { sid: SID })
+    const db = openDatabase(file)
+    await db.run('INSERT INTO shops (id, sid, name) VALUES (?, ?, ?)', [2, 'x', 'added'])
+    await db.close()
+    await resetDatabase(file, { sid: SID })
+    expect(await shops()).toEqual([{ id: 1, sid: SID, name: SHOP_NAME }])
+  })
+})
