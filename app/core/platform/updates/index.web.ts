@@ -13,7 +13,7 @@ export async function checkWebUpdate(deploymentKey: string): Promise<UpdateInfo>
   const none = { available: false, mandatory: false, description: '' }
   const query = new URLSearchParams({
     platform: profile(),
-    runtimeVersion: RUNNING_BUILD,
+    build: RUNNING_BUILD,
     deploymentKey,
   })
   const res = await fetch(`${httpKeys.HOST}/update/manifest?${query}`)
