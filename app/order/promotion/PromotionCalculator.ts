@@ -1,0 +1,500 @@
+// Prices carts and orders on the phone; the shop server runs the very same module to re-check every
+// order, so it stays plain TypeScript without any platform import.
+import { compareMoney, parseAmount, parseCount, roundTo, toMoney } from '@/core/utils/money'
+
+export const PROMOTION_TYPES = {
+  none: 0,
+  discount: 1,
+  freeShipping: 4,
+  fullCut: 13,
+  newCustomer: 14,
+} as const
+
+export const FREE_SHIPPING_FROM = 88
+export const FREIGHT = 6
+export const PICKUP_EXPRESS = '自提'
+export const MADE_IN_CHINA = '中国'
+
+type Scalar = string | number
+type Flag = Scalar | boolean
+
+export type FullCutRule = { fullNum?: Scalar; subtractNum?: Scalar; [field: string]: unknown }
+
+export type PromotionData = {
+  promotionId: Scalar
+  promotionType: Scalar
+  promotionName: string
+  promotionDis: Scalar
+  condition: Scalar
+  mode: Scalar
+  fullCutRuleArray: readonly FullCutRule[] | string
+  isFreeship: Flag
+  userOrderCount: Scalar
+  limitCount: Scalar
+  isDuplicated: Flag
+  isShared: Flag
+}
+
+// Any record that carries the promotion fields: a product, a purchase record, a cart line.
+export type PromotionSource = { readonly [K in keyof PromotionData]?: unknown }
+
+export type PricePair = { price: Scalar; num: Scalar }
+
+export type PricedUnit = {
+  sellingPrice?: Scalar
+  num?: Scalar
+  buyNums?: Scalar
+  samePrmtCostPriceAry?: PricePair[]
+  [field: string]: unknown
+}
+
+// A written amount when a rule applied, otherwise the unit's amount as read.
+export type PromotedAmount = string | number
+
+export type PromotionGroup = {
+  promotionId: Scalar
+  samePrmtCostPrice: number
+  samePrmtGoodsNum: number
+  prductAry: unknown[]
+  dataAry: PricePair[]
+}
+
+export type OrderLine = Partial<PromotionData> & {
+  id?: Scalar
+  productId?: Scalar
+  specId?: Scalar
+  price?: Scalar
+  marketPrice?: Scalar
+  num?: Scalar
+  buyNums?: Scalar
+  country?: string
+  isChooes?: Flag
+  isSelect?: Flag
+  [field: string]: unknown
+}
+
+export type Saving = { couponPrice: number; promotionName?: string }
+
+export type OrderShowObj = {
+  showTotailPrice: string
+  totailPrice: string
+  fee: string
+  isFreeship: 0 | 1
+  isMadeInChina: string
+  promotionIdAry: Scalar[]
+  showPromotion: Saving
+}
+
+export type OrderSummaryInput = {
+  isFreeship: 0 | 1
+  // promoted total, before freight
+  totailPrice: number
+  // goods total before promotions
+  showTotailPrice: number
+  express: string
+  isMadeInChina: string
+  promotionIdAry: Scalar[]
+}
+
+export type CouponSource = {
+  name?: string
+  couponId?: Scalar
+  ticketId?: Scalar
+  type?: Scalar
+  discount?: Scalar
+  condition?: Scalar
+  sharedCoupon?: Scalar
+  [field: string]: unknown
+}
+
+export type CouponRuleData = {
+  name?: string
+  couponId?: Scalar
+  ticketId?: Scalar
+  type?: Scalar
+  discount?: Scalar
+  condition?: Scalar
+  sharedCoupon?: Scalar
+  price: string
+  discountPrice: string
+  fee: string
+}
+
+// The screen tells "no coupon" from a coupon that came to "0.00" by these plain zeros.
+export type NoCouponRuleData = {
+  type: 0
+  discount: 0
+  condition: 0
+  sharedCoupon: 1
+  price: 0
+  discountPrice: 0
+}
+
+export type OrderRecord = {
+  shopcarts?: (OrderLine | null | undefined)[]
+  selectAdres?: { express?: unknown; [field: string]: unknown } | null
+  couponRuleData?: CouponSource | null
+  totailPrice?: string
+  preferential?: string
+  totailNums?: number
+  shopCartNums?: number
+  count?: number
+  isSelectAll?: boolean
+  orderShowObj?: Partial<OrderShowObj>
+  [field: string]: unknown
+}
+
+export type PricedOrder = {
+  totailPrice: string
+  preferential: string
+  totailNums: number
+  shopCartNums: number
+  count: number
+  isSelectAll: boolean
+  orderShowObj: OrderShowObj
+}
+
+export function noCouponRuleData(): NoCouponRuleData {
+  return { type: 0, discount: 0, condition: 0, sharedCoupon: 1, price: 0, discountPrice: 0 }
+}
+
+const isScalar = (v: unknown): v is Scalar => typeof v === 'string' || typeof v === 'number'
+const isFlag = (v: unknown): v is Flag => isScalar(v) || typeof v === 'boolean'
+const isTierList = (v: unknown): v is readonly FullCutRule[] | string =>
+  Array.isArray(v) || typeof v === 'string'
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+// The server leaves unused fields absent, empty, zero or false; all of them mean the default.
+function field<T>(value: unknown, fallback: T, accept: (v: unknown) => v is T): T {
+  return value && accept(value) ? value : fallback
+}
+
+// Flags come as booleans, 1/0 or "1"/"0"; the text "0" must not count as set.
+const isSet = (v: unknown): boolean => v === true || (isScalar(v) && parseAmount(v) !== 0)
+const isOne = (v: unknown): boolean => v === true || (isScalar(v) && parseAmount(v) === 1)
+
+export function getPromotionData(source: PromotionSource | null | undefined): PromotionData {
+  const s: PromotionSource = source ?? {}
+  const name = field(s.promotionName, '', isScalar)
+  return {
+    promotionId: field(s.promotionId, '', isScalar),
+    promotionType: field(s.promotionType, 0, isScalar),
+    promotionName: String(name),
+    promotionDis: field(s.promotionDis, '', isScalar),
+    condition: field(s.condition, 0, isScalar),
+    mode: field(s.mode, 0, isScalar),
+    fullCutRuleArray: field(s.fullCutRuleArray, '', isTierList),
+    isFreeship: field(s.isFreeship, 0, isFlag),
+    userOrderCount: field(s.userOrderCount, '', isScalar),
+    limitCount: field(s.limitCount, 0, isScalar),
+    isDuplicated: field(s.isDuplicated, 0, isFlag),
+    isShared: field(s.isShared, 0, isFlag),
+  }
+}
+
+// Swaps position i with every later j whose key is smaller. Not stable: of equal keys, the one
+// that ends last decides which promotion the summary shows, so the order of swaps is kept.
+function exchangeSort<T>(list: T[], key: (item: T) => number): void {
+  // Keys are compared as written amounts, rounded once here rather than at every comparison.
+  const keys = list.map((item) => roundTo(key(item), 2))
+  for (let i = 0; i < list.length; i++) {
+    for (let j = i + 1; j < list.length; j++) {
+      if (keys[i] > keys[j]) {
+        ;[list[i], list[j]] = [list[j], list[i]]
+        ;[keys[i], keys[j]] = [keys[j], keys[i]]
+      }
+    }
+  }
+}
+
+type Compare = (a: number, b: number) => number
+const compareCount: Compare = (a, b) => a - b
+
+// Tiers are tested in this order and the first that holds wins; thresholds out of order simply
+// match no tier.
+function chooseTier(x: number, thresholds: number[], compare: Compare): number {
+  const [t1, t2, t3] = thresholds.map((t) => compare(x, t))
+  if (t1 >= 0 && t2 < 0 && t3 < 0) return 0
+  if (t1 > 0 && t2 >= 0 && t3 < 0) return 1
+  if (t1 > 0 && t2 > 0 && t3 >= 0) return 2
+  return -1
+}
+
+// Takes the cheapest pieces first, F of them, from pairs already sorted by price.
+function freePiecesValue(pairs: readonly PricePair[], freePieces: number): number {
+  let left = freePieces
+  let off = 0
+  for (const pair of pairs) {
+    const price = parseAmount(pair.price)
+    const num = Math.max(0, parseCount(pair.num))
+    if (num >= left) {
+      off += price * left
+      break
+    }
+    off += price * num
+    left -= num
+  }
+  return off
+}
+
+const isAbsent = (v: unknown) => v === undefined || v === null || v === ''
+
+// The raw result of the rule, or undefined when no rule applies and the amount stays as it is.
+function applyRule(promotion: PromotionData, unit: PricedUnit, amount: number): number | undefined {
+  const kind = parseCount(promotion.promotionType)
+  const byAmount = parseCount(promotion.mode) === 1
+  const tiers = Array.isArray(promotion.fullCutRuleArray) ? promotion.fullCutRuleArray : []
+
+  // Kinds outside the known set, and full reductions without exactly three tiers, are priced as
+  // no promotion: charging the plain price is the one result that cannot under- or overcharge.
+  switch (kind) {
+    case PROMOTION_TYPES.discount:
+    case PROMOTION_TYPES.newCustomer:
+      break
+    case PROMOTION_TYPES.fullCut:
+      if (tiers.length !== 3 || !tiers.every(isRecord)) return undefined
+      break
+    default:
+      return undefined
+  }
+  if (kind === PROMOTION_TYPES.newCustomer && parseCount(promotion.userOrderCount) > 0) {
+    return undefined
+  }
+
+  const piecesField = parseCount(unit.num) === 0 ? unit.buyNums : unit.num
+  const pieces = Math.max(0, parseCount(piecesField))
+  const reached = byAmount
+    ? compareMoney(amount, parseAmount(promotion.condition)) >= 0
+    : !isAbsent(piecesField) && pieces >= parseCount(promotion.condition)
+  if (!reached) return undefined
+
+  const count = pieces > 0 ? pieces : 1
+  const dis = parseAmount(promotion.promotionDis)
+  if (kind === PROMOTION_TYPES.discount) {
+    // An empty factor is missing data, not 100 % off.
+    if (dis <= 0) return undefined
+    return (amount / count) * dis * count
+  }
+  if (kind === PROMOTION_TYPES.newCustomer) return amount - dis * count
+
+  if (byAmount) {
+    const at = chooseTier(
+      amount,
+      tiers.map((t) => parseAmount(t.fullNum)),
+      compareMoney,
+    )
+    return at < 0 ? amount : amount - parseAmount(tiers[at].subtractNum)
+  }
+  const at = chooseTier(
+    count,
+    tiers.map((t) => parseCount(t.fullNum)),
+    compareCount,
+  )
+  if (at < 0) return amount
+  return (
+    amount - freePiecesValue(unit.samePrmtCostPriceAry ?? [], parseCount(tiers[at].subtractNum))
+  )
+}
+
+export function promotionRule(promotion: PromotionData, unit: PricedUnit): PromotedAmount {
+  const pairs = unit.samePrmtCostPriceAry
+  if (pairs && pairs.length > 0) exchangeSort(pairs, (pair) => parseAmount(pair.price))
+
+  const amount = parseAmount(unit.sellingPrice)
+  const result = applyRule(promotion, unit, amount)
+  if (result === undefined) return amount
+  // A factor above 1 or a negative reduction is bad data; a promotion never raises the price.
+  if (compareMoney(result, amount) > 0) return amount
+  return toMoney(roundTo(roundTo(Math.max(0, result), 3), 2))
+}
+
+const lineQuantity = (line: OrderLine) => Math.max(0, parseCount(line.num))
+const linePrice = (line: OrderLine) => Math.max(0, parseAmount(line.price))
+
+const isSelected = (line: OrderLine | null | undefined): line is OrderLine =>
+  !!line && isSet(line.isChooes) && isSet(line.isSelect)
+
+function buildGroups(
+  lines: readonly (OrderLine | null | undefined)[],
+  promotions: readonly (PromotionData | undefined)[],
+): Map<string, PromotionGroup> {
+  const groups = new Map<string, PromotionGroup>()
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]
+    const promotion = promotions[i]
+    if (!line || !promotion) continue
+    if (parseCount(promotion.promotionType) !== PROMOTION_TYPES.fullCut) continue
+    const key = String(promotion.promotionId)
+    let group = groups.get(key)
+    if (!group) {
+      group = {
+        promotionId: promotion.promotionId,
+        samePrmtCostPrice: 0,
+        samePrmtGoodsNum: 0,
+        prductAry: [],
+        dataAry: [],
+      }
+      groups.set(key, group)
+    }
+    const price = linePrice(line)
+    const num = lineQuantity(line)
+    group.samePrmtCostPrice += price * num
+    group.samePrmtGoodsNum += num
+    group.prductAry.push(line.productId)
+    group.dataAry.push({ price, num })
+  }
+  return groups
+}
+
+const shipsFreight = (total: number, isFreeship: number, express: unknown) =>
+  compareMoney(total, FREE_SHIPPING_FROM) < 0 && isFreeship === 0 && express !== PICKUP_EXPRESS
+
+export function getOrderData(summary: OrderSummaryInput, savings: Saving[]): OrderShowObj {
+  const fee = shipsFreight(summary.totailPrice, summary.isFreeship, summary.express) ? FREIGHT : 0
+  exchangeSort(savings, (s) => s.couponPrice)
+  const best = savings[savings.length - 1]
+  return {
+    showTotailPrice: toMoney(summary.showTotailPrice),
+    totailPrice: toMoney(Math.max(0, summary.totailPrice + fee)),
+    fee: toMoney(fee),
+    isFreeship: summary.isFreeship,
+    isMadeInChina: summary.isMadeInChina,
+    promotionIdAry: summary.promotionIdAry,
+    showPromotion: best ?? { couponPrice: 0 },
+  }
+}
+
+const expressOf = (order: OrderRecord): unknown =>
+  isRecord(order.selectAdres) ? order.selectAdres.express : ''
+
+export function promotionShare(coupon: CouponSource, order: OrderRecord): CouponRuleData {
+  const promoted = parseAmount(order.totailPrice)
+  const goods = parseAmount(order.orderShowObj?.showTotailPrice)
+  const discount = parseAmount(coupon.discount)
+  const shared = parseCount(coupon.sharedCoupon) === 1
+  const isCash = parseCount(coupon.type) === 1
+
+  let price = promoted
+  let off = 0
+  if (compareMoney(goods, parseAmount(coupon.condition)) >= 0) {
+    const base = shared ? promoted : goods
+    // A negative face value or a rate outside (0, 1] would raise the price or hand the order out
+    // for nothing; such a coupon takes nothing off.
+    if (isCash && discount > 0) {
+      price = base - discount
+      off = discount
+    } else if (!isCash && discount > 0 && discount <= 1) {
+      price = base * discount
+      off = base - price
+    }
+  }
+  price = Math.max(0, price)
+  const isFreeship = isOne(order.orderShowObj?.isFreeship) ? 1 : 0
+  const fee = shipsFreight(price, isFreeship, expressOf(order)) ? FREIGHT : 0
+  return {
+    name: coupon.name,
+    couponId: coupon.couponId,
+    ticketId: coupon.ticketId,
+    type: coupon.type,
+    discount: coupon.discount,
+    condition: coupon.condition,
+    sharedCoupon: coupon.sharedCoupon,
+    price: toMoney(price + fee),
+    discountPrice: toMoney(off),
+    fee: toMoney(fee),
+  }
+}
+
+export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedOrder {
+  const target: OrderRecord = order
+  const lines = Array.isArray(target.shopcarts) ? target.shopcarts : []
+  // Read once for both walks; only selected lines have promotion data here.
+  const promotions = lines.map((line) => (isSelected(line) ? getPromotionData(line) : undefined))
+  const groups = buildGroups(lines, promotions)
+  const pricedGroups = new Set<PromotionGroup>()
+
+  let costTotal = 0
+  let referenceTotal = 0
+  let promotedTotal = 0
+  let piecesAvailable = 0
+  let piecesSelected = 0
+  let selectedLines = 0
+  let unavailableLines = 0
+  let isFreeship: 0 | 1 = 0
+  let country = MADE_IN_CHINA
+  const promotionIdAry: Scalar[] = []
+  const savings: Saving[] = []
+
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]
+    if (!line || !isSet(line.isChooes)) {
+      unavailableLines += 1
+      continue
+    }
+    const num = lineQuantity(line)
+    piecesAvailable += num
+    const promotion = promotions[i]
+    if (!promotion) continue
+
+    selectedLines += 1
+    const kind = parseCount(promotion.promotionType)
+    const price = linePrice(line)
+    const cost = price * num
+    costTotal += cost
+    // A list price below the selling price is bad data; it must not turn the saving negative.
+    const reference =
+      kind === PROMOTION_TYPES.discount || kind === PROMOTION_TYPES.newCustomer
+        ? price
+        : Math.max(price, parseAmount(line.marketPrice))
+    referenceTotal += reference * num
+    piecesSelected += num
+    if (isOne(line.isFreeship)) isFreeship = 1
+    if (line.country !== MADE_IN_CHINA) country = String(line.country ?? '')
+
+    let unit: PricedUnit
+    if (kind === PROMOTION_TYPES.fullCut) {
+      const group = groups.get(String(promotion.promotionId))
+      // The group's first line priced all of its lines at once.
+      if (!group || pricedGroups.has(group)) continue
+      pricedGroups.add(group)
+      unit = {
+        sellingPrice: group.samePrmtCostPrice,
+        num: group.samePrmtGoodsNum,
+        samePrmtCostPriceAry: group.dataAry,
+      }
+    } else {
+      unit = { sellingPrice: cost, num }
+    }
+
+    const amount = parseAmount(unit.sellingPrice)
+    const promoted = parseAmount(promotionRule(promotion, unit))
+    if (promoted !== amount) referenceTotal += amount - promoted
+    promotedTotal += promoted
+    if (promotion.promotionName) {
+      promotionIdAry.push(promotion.promotionId)
+      savings.push({ couponPrice: amount - promoted, promotionName: promotion.promotionName })
+    }
+  }
+
+  target.preferential = toMoney(Math.max(0, referenceTotal - costTotal))
+  target.totailPrice = toMoney(promotedTotal)
+  target.totailNums = piecesSelected
+  target.shopCartNums = piecesAvailable
+  target.count = lines.length
+  target.orderShowObj = getOrderData(
+    {
+      isFreeship,
+      totailPrice: promotedTotal,
+      showTotailPrice: costTotal,
+      express: String(expressOf(target) ?? ''),
+      isMadeInChina: country,
+      promotionIdAry,
+    },
+    savings,
+  )
+  const coupon = target.couponRuleData
+  if (coupon && !isAbsent(coupon.couponId)) target.couponRuleData = promotionShare(coupon, target)
+  target.isSelectAll = selectedLines > 0 && selectedLines === lines.length - unavailableLines
+  return order as T & PricedOrder
+}
