@@ -1,0 +1,12 @@
+export type { FieldValue, HttpAnswer, HttpFields, OnError, OnSuccess } from './httpRequest'
+export {
+  encodeFields,
+  httpGet,
+  httpPostForm,
+  httpPostForm2,
+  isSuccessCode,
+  REQUEST_TIME_LIMIT,
+  SUCCESS_CODE,
+} from './httpRequest'
+export { md5 } from './md5'
+export { constructorFun, isEmptyObject, isObject } from './objects'
