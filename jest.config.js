@@ -2,7 +2,7 @@ const alias = { '^@/(.*)$': '<rootDir>/app/$1' }
 
 // Platform services run their browser sandboxes in tests.
 const sandboxes = {
-  '^@/core/platform/(alert|backKey|exitApp|interactions|profile|push|secureStore|updates)$':
+  '^@/core/platform/(alert|backKey|deviceInfo|exitApp|interactions|profile|push|secureStore|updates|wechat)$':
     '<rootDir>/app/core/platform/$1/index.web',
 }
 

@@ -7,7 +7,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { BuildOptions } from './app'
 import { buildServer } from './app'
 import { DEFAULT_SID } from './config'
-import { migrate, openDatabase } from './db'
+import { listMigrations, migrate, openDatabase } from './db'
 import { ok, ShopError } from './http/envelope'
 import { seedDatabase } from './seed'
 
@@ -339,7 +339,9 @@ describe('database', () => {
     const app = build({ dbPath: path.join(tempDir(), 'shop.db') })
     expect((await app.inject(`/controller/api/probe?sid=${SID}`)).json().msg).toBe('店铺不存在')
     await app.ready()
-    expect(await app.db.get('SELECT COUNT(*) AS n FROM schema_migrations')).toEqual({ n: 1 })
+    expect(await app.db.get('SELECT COUNT(*) AS n FROM schema_migrations')).toEqual({
+      n: (await listMigrations()).length,
+    })
   })
 })
 

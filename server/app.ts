@@ -12,11 +12,13 @@ import { DEFAULTS, SHOP_MODES } from './config'
 import type { Db } from './db/types'
 import type { LogStream } from './http/logging'
 import { loggerOptions } from './http/logging'
+import { auth } from './plugins/auth'
 import { commonFields } from './plugins/commonFields'
 import { database } from './plugins/database'
 import { errors } from './plugins/errors'
 import { multipartBody } from './plugins/multipartBody'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
+import { pending } from './routes/pending'
 
 export type ServerSettings = {
   mode: ShopMode
@@ -90,10 +92,13 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   // Multipart fields land in the body like form fields, so the common-field reader sees them.
   app.register(multipartBody)
   app.register(commonFields)
+  // After the common fields: the shop is known and `uid` read before the session is checked.
+  app.register(auth)
 
   const areas =
     settings.mode === SHOP_MODES.sandbox ? [...ROUTE_AREAS, ...SANDBOX_ROUTE_AREAS] : ROUTE_AREAS
   for (const area of areas) app.register(area, { prefix: '/controller' })
+  app.register(pending, { prefix: '/controller' })
 
   return app
 }

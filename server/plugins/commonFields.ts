@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 
 import type { Shop } from '../db/repositories/shopRepository'
 import { shopRepository } from '../db/repositories/shopRepository'
-import { fail } from '../http/envelope'
+import { fail, ShopError } from '../http/envelope'
 import { globalPlugin } from './globalPlugin'
 
 // `uid` is what the client claims; the user is resolved from the session token, never from it.
@@ -46,6 +46,12 @@ export function readCommonFields(request: FastifyRequest): CommonFields {
     uid: uid === null || NO_USER.has(uid) ? null : uid,
     platForm: PLATFORMS.get(read('platForm') ?? '') ?? null,
   }
+}
+
+// For handlers of shop-scoped routes, which the hook below only lets through with a shop.
+export function requireShop(request: FastifyRequest): Shop {
+  if (!request.shop) throw new ShopError('店铺不存在')
+  return request.shop
 }
 
 export function isShopScoped(url: string): boolean {

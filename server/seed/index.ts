@@ -4,6 +4,7 @@ import { loadConfig } from '../config'
 import { migrate, openDatabase } from '../db'
 import { shopRepository } from '../db/repositories/shopRepository'
 import type { Db } from '../db/types'
+import { catalogueRows, insertCatalogue } from './catalogue'
 
 export const SHOP_NAME = '青禾集'
 
@@ -15,8 +16,10 @@ export type SeedStep = (tx: Db, context: SeedContext) => Promise<void>
 const seedShop: SeedStep = (tx, { sid }) =>
   shopRepository.insert(tx, { id: 1, sid, name: SHOP_NAME })
 
+const seedCatalogue: SeedStep = (tx) => insertCatalogue(tx, catalogueRows(1))
+
 // Steps run in this order; a step may refer to rows of the steps before it.
-const SEED_STEPS: readonly SeedStep[] = [seedShop]
+const SEED_STEPS: readonly SeedStep[] = [seedShop, seedCatalogue]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.
 export async function seedDatabase(db: Db, options: SeedOptions = {}): Promise<void> {

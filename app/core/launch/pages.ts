@@ -1,3 +1,5 @@
+import '@/mine/login/pages'
+
 import { MainPage } from '@/core/main/MainPage'
 import { registerPages } from '@/core/navigation'
 import { FirstPage } from '@/splash/FirstPage'

@@ -1,0 +1,4 @@
+export type DeviceInfo = {
+  // A text that stays the same for this installation of the app.
+  deviceId(): Promise<string>
+}

@@ -1,0 +1,7 @@
+export { AgreementPage } from './AgreementPage'
+export { AgreementText } from './AgreementText'
+export { BindPhonePage } from './BindPhonePage'
+export { BindWeChatPage } from './BindWeChatPage'
+export { featchLogin, featchVerifyCode, LOGIN_TYPES } from './loginActions'
+export { LoginBox } from './LoginBox'
+export { LoginOverlay } from './LoginOverlay'

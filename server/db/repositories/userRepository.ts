@@ -1,0 +1,54 @@
+import type { Db } from '../types'
+
+export type User = {
+  id: number
+  mobile: string | null
+  wxOpenid: string | null
+  userName: string
+  userLogo: string
+  userSex: number
+  createdAt: string
+}
+
+export type NewUser = {
+  mobile?: string | null
+  wxOpenid?: string | null
+  userName?: string
+  userLogo?: string
+  userSex?: number
+  createdAt: string
+}
+
+const COLUMNS = `id, mobile, wx_openid AS wxOpenid, user_name AS userName, user_logo AS userLogo,
+  user_sex AS userSex, created_at AS createdAt`
+
+export const userRepository = {
+  findById(db: Db, id: number): Promise<User | undefined> {
+    return db.get<User>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id])
+  },
+
+  findByMobile(db: Db, mobile: string): Promise<User | undefined> {
+    return db.get<User>(`SELECT ${COLUMNS} FROM users WHERE mobile = ?`, [mobile])
+  },
+
+  findByWxOpenid(db: Db, wxOpenid: string): Promise<User | undefined> {
+    return db.get<User>(`SELECT ${COLUMNS} FROM users WHERE wx_openid = ?`, [wxOpenid])
+  },
+
+  // Returns the new user's id. A taken mobile number or openid fails with a unique DbError.
+  async insert(db: Db, user: NewUser): Promise<number> {
+    const result = await db.run(
+      `INSERT INTO users (mobile, wx_openid, user_name, user_logo, user_sex, created_at)
+       VALUES (:mobile, :wxOpenid, :userName, :userLogo, :userSex, :createdAt)`,
+      {
+        mobile: user.mobile ?? null,
+        wxOpenid: user.wxOpenid ?? null,
+        userName: user.userName ?? '',
+        userLogo: user.userLogo ?? '',
+        userSex: user.userSex ?? 0,
+        createdAt: user.createdAt,
+      },
+    )
+    return result.lastInsertId
+  },
+}
