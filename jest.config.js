@@ -2,11 +2,13 @@ const alias = { '^@/(.*)$': '<rootDir>/app/$1' }
 
 // Platform services run their browser sandboxes in tests.
 const sandboxes = {
-  '^@/core/platform/(alert|backKey|deviceInfo|exitApp|interactions|profile|push|secureStore|updates|wechat)$':
+  '^@/core/platform/(alert|backKey|deviceInfo|exitApp|interactions|linking|profile|push|secureStore|updates|wechat|wechatShare)$':
     '<rootDir>/app/core/platform/$1/index.web',
 }
 
+// Generous limits: the suite runs many workers at once on small CI machines.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'client',

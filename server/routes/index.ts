@@ -3,12 +3,20 @@ import type { FastifyPluginAsync } from 'fastify'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
 import { health } from './health'
+import { home } from './home'
 import { login } from './login'
 import { update } from './update'
 
 // One plugin per area, each mounted under /controller with the paths of the endpoint table.
 // Paths of the table that no area serves yet are answered by `pending`, mounted after these.
-export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [health, update, catalogue, cart, login]
+export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
+  health,
+  update,
+  catalogue,
+  cart,
+  login,
+  home,
+]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.
 export const SANDBOX_ROUTE_AREAS: readonly FastifyPluginAsync[] = []

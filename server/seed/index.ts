@@ -5,6 +5,7 @@ import { migrate, openDatabase } from '../db'
 import { shopRepository } from '../db/repositories/shopRepository'
 import type { Db } from '../db/types'
 import { catalogueRows, insertCatalogue } from './catalogue'
+import { seedContent } from './content'
 
 export const SHOP_NAME = '青禾集'
 
@@ -18,8 +19,10 @@ const seedShop: SeedStep = (tx, { sid }) =>
 
 const seedCatalogue: SeedStep = (tx) => insertCatalogue(tx, catalogueRows(1))
 
+const seedHomeContent: SeedStep = (tx) => seedContent(tx, 1)
+
 // Steps run in this order; a step may refer to rows of the steps before it.
-const SEED_STEPS: readonly SeedStep[] = [seedShop, seedCatalogue]
+const SEED_STEPS: readonly SeedStep[] = [seedShop, seedCatalogue, seedHomeContent]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.
 export async function seedDatabase(db: Db, options: SeedOptions = {}): Promise<void> {

@@ -1,3 +1,4 @@
+import '@/home/register'
 import '@/mine/login/pages'
 
 import { MainPage } from '@/core/main/MainPage'

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { ENDPOINT_PATHS, httpKeys, wxConfig } from '@/core/config'
+import { resetOverlaySlotForTests } from '@/core/furniture/OverlayManager'
+import { dispatchBackPress } from '@/core/platform/backKey'
+import { LayerHost, layerStore } from '@/core/platform/layers'
+import { setProfileOverride } from '@/core/platform/profile'
+import { SANDBOX_CARD_MS } from '@/core/platform/wechatShare/index.web'
+
+import { type FakeShop, installFakeShop, ok } from '../../home/__fixtures__/fakeShop'
+import { ShareOverlay } from './ShareOverlay'
+import type { ShareData } from './wxShare'
+
+const RECORD = ENDPOINT_PATHS.SHARE_PGC_RECORD
+const pgcShare: ShareData = {
+  id: 57,
+  image: 'http://shop.test/static/pgc/pgc-57.jpg',
+  title: '青禾集：一杯手冲，唤醒整个清晨',
+  desc: '',
+  pageName: 'PgcPageSwitch',
+}
+
+let shop: FakeShop
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  setProfileOverride('android')
+  shop = installFakeShop({ [RECORD]: () => ok(null) })
+  render(<LayerHost />)
+})
+
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers()
+    layerStore.clear()
+  })
+  resetOverlaySlotForTests()
+  setProfileOverride(null)
+  shop.restore()
+  jest.useRealTimers()
+})
+
+const open = (data: ShareData | undefined) => act(() => void ShareOverlay.show(data))
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms))
+const sheetShown = () => screen.queryByTestId('share-box') !== null
+
+describe('ShareBox', () => {
+  it('shows the two targets and "取消" above a fading cover', () => {
+    open(pgcShare)
+    expect(screen.getByRole('button', { name: '微信好友' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: '朋友圈' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy()
+  })
+
+  it.each<[string, string]>([
+    ['微信好友', '发送给微信好友'],
+    ['朋友圈', '分享到朋友圈'],
+  ])('%s sends the PGC card, records the share once and slides out', (target, heading) => {
+    open(pgcShare)
+    fireEvent.press(screen.getByRole('button', { name: target }))
+    expect(screen.getByText(heading)).toBeTruthy()
+    expect(screen.getByText(pgcShare.title)).toBeTruthy()
+    expect(screen.getByTestId('wechat-share-link')).toHaveTextContent(
+      `${httpKeys.wxHost}/${wxConfig.sid}-extjst-PgcPageSwitch_57`,
+    )
+    expect(shop.requestsTo(RECORD)).toHaveLength(1)
+    wait(250)
+    expect(sheetShown()).toBe(false)
+    wait(SANDBOX_CARD_MS)
+    expect(screen.queryByTestId('wechat-share-card')).toBeNull()
+  })
+
+  it('posts one record per tap when a target is tapped twice', () => {
+    open(pgcShare)
+    const target = screen.getByRole('button', { name: '微信好友' })
+    fireEvent.press(target)
+    fireEvent.press(target)
+    expect(shop.requestsTo(RECORD)).toHaveLength(2)
+    expect(screen.getAllByTestId('wechat-share-card')).toHaveLength(2)
+  })
+
+  it('shares the shop itself when it was opened without share data', () => {
+    open(undefined)
+    fireEvent.press(screen.getByRole('button', { name: '朋友圈' }))
+    expect(screen.getByText(wxConfig.shareTitle)).toBeTruthy()
+    expect(screen.getByTestId('wechat-share-link')).toHaveTextContent(
+      `${httpKeys.wxHost}/${wxConfig.sid}`,
+    )
+    expect(shop.requestsTo(RECORD)).toHaveLength(0)
+  })
+
+  it.each(['取消', '关闭分享'])('"%s" slides the sheet out and removes it', (name) => {
+    open(pgcShare)
+    wait(250)
+    fireEvent.press(screen.getByLabelText(name))
+    expect(sheetShown()).toBe(true)
+    wait(250)
+    expect(sheetShown()).toBe(false)
+    expect(shop.requestsTo(RECORD)).toHaveLength(0)
+  })
+
+  it('takes the back key, even while sliding in, and is gone 260 ms later at the latest', () => {
+    open(pgcShare)
+    wait(100)
+    let handled = false
+    act(() => {
+      handled = dispatchBackPress()
+    })
+    expect(handled).toBe(true)
+    wait(260)
+    expect(sheetShown()).toBe(false)
+    // Gone means its handler went with it: the key reaches the page again.
+    expect(dispatchBackPress()).toBe(false)
+  })
+
+  it('leaves the back key alone on iOS', () => {
+    setProfileOverride('ios')
+    open(pgcShare)
+    expect(dispatchBackPress()).toBe(false)
+  })
+})

@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { colors, window } from '@/core/config'
+import type { OverlayContext } from '@/core/furniture'
+import { addBackHandler } from '@/core/platform/backKey'
+import { isAndroid } from '@/core/platform/profile'
+import { shareBoxImages } from '@/image/shareBox'
+
+import {
+  joinWxUrl,
+  type ShareData,
+  shareToSession,
+  shareToTimeline,
+  shopShareData,
+} from './wxShare'
+
+export const SLIDE_MS = 250
+// The back key's fallback removal, a little after the slide should have ended.
+export const BACK_REMOVE_MS = 260
+
+type Props = {
+  shareData?: ShareData
+  context: OverlayContext
+}
+
+type Target = typeof shareToSession
+
+// A share without data sends the shop itself.
+function cardOf(shareData: ShareData | undefined) {
+  if (!shareData) return shopShareData()
+  const { id, image, title, desc, pageName } = shareData
+  return { image, title, desc, link: joinWxUrl(pageName, id) }
+}
+
+export function ShareBox({ shareData, context }: Props) {
+  const [offset] = useState(() => new Animated.Value(window.height))
+  const [cover] = useState(() => new Animated.Value(0))
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+
+  const _onChangPosition = useCallback(
+    (visible: boolean) => {
+      Animated.parallel([
+        Animated.timing(offset, {
+          toValue: visible ? 0 : window.height,
+          duration: SLIDE_MS,
+          useNativeDriver: false,
+        }),
+        Animated.timing(cover, {
+          toValue: visible ? 0.5 : 0,
+          duration: SLIDE_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      ]).start(({ finished }) => {
+        // An interrupted slide-out (the sheet shown again) keeps the layer.
+        if (!visible && finished) context.remove()
+      })
+    },
+    [offset, cover, context],
+  )
+
+  useEffect(() => {
+    context.setRootView({ _onChangPosition })
+    _onChangPosition(true)
+    const removeBack = isAndroid()
+      ? addBackHandler(() => {
+          _onChangPosition(false)
+          if (backTimer.current === null) {
+            backTimer.current = setTimeout(() => context.remove(), BACK_REMOVE_MS)
+          }
+          return true
+        })
+      : () => {}
+    return () => {
+      removeBack()
+      if (backTimer.current !== null) clearTimeout(backTimer.current)
+    }
+  }, [_onChangPosition, context])
+
+  const share = (target: Target) => {
+    const card = cardOf(shareData)
+    target.shareWebUrl(card.title, card.desc, card.link, card.image)
+    _onChangPosition(false)
+  }
+  const _onShareToSession = () => share(shareToSession)
+  const _onShareToTimeline = () => share(shareToTimeline)
+  const _onClose = () => _onChangPosition(false)
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="share-box">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.cover, { opacity: cover }]} />
+      <Animated.View style={[styles.layer, { transform: [{ translateY: offset }] }]}>
+        <Pressable style={styles.flex} onPress={_onClose} accessibilityLabel="关闭分享" />
+        <View style={styles.panel}>
+          <Text style={styles.heading}>分享到</Text>
+          <View style={styles.targets}>
+            <Pressable
+              style={styles.target}
+              onPress={_onShareToSession}
+              accessibilityRole="button"
+              accessibilityLabel="微信好友"
+            >
+              <Image source={shareBoxImages.session} style={styles.icon} />
+              <Text style={styles.label}>微信好友</Text>
+            </Pressable>
+            <Pressable
+              style={styles.target}
+              onPress={_onShareToTimeline}
+              accessibilityRole="button"
+              accessibilityLabel="朋友圈"
+            >
+              <Image source={shareBoxImages.timeline} style={styles.icon} />
+              <Text style={styles.label}>朋友圈</Text>
+            </Pressable>
+          </View>
+        </View>
+        <Pressable
+          style={styles.cancel}
+          onPress={_onClose}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  cover: { backgroundColor: '#000' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
+  flex: { flex: 1 },
+  panel: { backgroundColor: '#fff', borderRadius: 12, paddingTop: 16, paddingBottom: 20 },
+  heading: { textAlign: 'center', fontSize: 13, color: colors.gray_88, marginBottom: 14 },
+  targets: { flexDirection: 'row', justifyContent: 'center' },
+  target: { alignItems: 'center', marginHorizontal: 32 },
+  icon: { width: 50, height: 50 },
+  label: { marginTop: 8, fontSize: 12, color: colors.textColor },
+  cancel: {
+    marginTop: 10,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: 16, color: colors.textColor },
+})

@@ -1,0 +1,395 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native'
+
+import { VideoPlayer, type VideoPlayerHandle } from '@/component/VideoPlayer'
+import { colors, settings, window } from '@/core/config'
+import type { TabPageProps } from '@/core/main/tabPages'
+import { hasRoute, type RouteParams } from '@/core/navigation'
+import { addBackHandler } from '@/core/platform/backKey'
+import { runAfterInteractions } from '@/core/platform/interactions'
+import { linking } from '@/core/platform/linking'
+import { isAndroid, isIOS } from '@/core/platform/profile'
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
+import { loadContent } from '@/core/utils/loadContent'
+
+import { Carousel } from './components/Carousel'
+import { CategoryPanel } from './components/CategoryPanel'
+import { ExpertEntries } from './components/ExpertEntries'
+import { FeedItem } from './components/FeedItem'
+import { SCENE_ROW_HEIGHT, SceneBar } from './components/SceneBar'
+import { fetchHomePgcListResult, fetchHomeResult } from './HomeActions'
+import {
+  type Banner,
+  bannerWebUrl,
+  estimateRowHeight,
+  type Expert,
+  followScene,
+  type HomeTopDto,
+  type PgcGoods,
+  type PgcItem,
+  RESEARCH_INDEX,
+  type Scene,
+  sceneIndexOf,
+} from './homeFeed'
+
+const PANEL_MS = 250
+// Out of sight above the page until the inline bar would leave the top.
+const FLOATING_HIDDEN_TOP = -200
+const IOS_STATUS_BAR = 20
+const END_REACHED_POINTS = 10
+const MIN_ITEMS_TO_PAGE = 5
+
+// Set once per run of the app, not per page: refreshing or changing scene keeps them.
+const run = { firstScroll: true, rowHeight: 0 }
+
+export function resetHomeRunForTests(): void {
+  run.firstScroll = true
+  run.rowHeight = 0
+}
+
+const isBannerType = (banner: Banner, ...types: number[]) => types.includes(Number(banner.type))
+
+export function HomePage({ navigator }: TabPageProps) {
+  const dispatch = useAppDispatch()
+  const home = useAppSelector((s) => s.HomeReducer)
+  const selectedTab = useAppSelector((s) => s.MainReducer.selectedTab)
+  const { loadState, isLoadMore, isRefreshing, pageNum, senceId } = home
+  const feed = home.resultCache as PgcItem[]
+  const dto = home.resultDto as Partial<HomeTopDto>
+  const scenes: readonly Scene[] = Array.isArray(dto.scenes) ? dto.scenes : []
+  const banners = Array.isArray(dto.bannerArray) ? dto.bannerArray : []
+  const experts = Array.isArray(dto.eredarArray) ? dto.eredarArray : []
+  const initPage = dto.initPage ?? 0
+
+  const list = useRef<FlatList<PgcItem>>(null)
+  const player = useRef<VideoPlayerHandle>(null)
+  const [column] = useState(() => new Animated.Value(0))
+  const [panelHeight] = useState(() => new Animated.Value(0))
+  const [panelTop] = useState(() => new Animated.Value(0))
+  const panelTarget = useRef(0)
+  const [panelOpen, setPanelOpen] = useState(false)
+  const [headeHeight, setHeadeHeight] = useState(0)
+  const [sectionHeaderHeight, setSectionHeaderHeight] = useState(SCENE_ROW_HEIGHT)
+  const [pinned, setPinned] = useState(false)
+  const [latestShown, setLatestShown] = useState(true)
+  const [barIndex, setBarIndex] = useState(0)
+  const spaceTopValue = useRef(0)
+  const lastPosition = useRef(0)
+  const lastItemIndex = useRef<number | undefined>(undefined)
+  const offset = useRef(0)
+  const loadingPage = useRef<string | null>(null)
+
+  // Handlers below read these at the time they run, not when they were made.
+  const latest = useRef({ feed, scenes, initPage, headeHeight, sectionHeaderHeight, selectedTab })
+  useLayoutEffect(() => {
+    latest.current = { feed, scenes, initPage, headeHeight, sectionHeaderHeight, selectedTab }
+  })
+
+  const barTop = isIOS() ? IOS_STATUS_BAR : 0
+
+  useEffect(() => {
+    void dispatch(fetchHomeResult(home.resultCache as PgcItem[]))
+    // Once, when the page opens: later loads are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch])
+
+  const _onScrollToPage = useCallback(
+    (index: number) => {
+      setBarIndex(index)
+      Animated.timing(column, {
+        toValue: -SCENE_ROW_HEIGHT * index,
+        duration: PANEL_MS,
+        useNativeDriver: false,
+      }).start()
+    },
+    [column],
+  )
+
+  // The bars open on the scene of the first item.
+  const shownInitPage = useRef<number | null>(null)
+  useEffect(() => {
+    if (loadState !== 1 || shownInitPage.current !== null) return
+    shownInitPage.current = initPage
+    column.setValue(-SCENE_ROW_HEIGHT * initPage)
+    setBarIndex(initPage)
+  }, [loadState, initPage, column])
+
+  const pauseVideo = useCallback(() => {
+    if (player.current && !player.current.isPaused()) player.current._onPlayVideo()
+  }, [])
+
+  const scrollListTo = (y: number) => list.current?.scrollToOffset({ offset: y, animated: false })
+
+  const _isShowCategory = useCallback(() => {
+    runAfterInteractions(pauseVideo)
+    const opening = panelTarget.current === 0
+    panelTarget.current = opening ? window.height : 0
+    Animated.timing(panelHeight, {
+      toValue: panelTarget.current,
+      duration: PANEL_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start()
+    panelTop.setValue(SCENE_ROW_HEIGHT + barTop)
+    setPanelOpen(opening)
+    const { headeHeight: H, sectionHeaderHeight: bar } = latest.current
+    if (opening) {
+      lastPosition.current = offset.current
+      scrollListTo(H - bar)
+    } else {
+      scrollListTo(lastPosition.current)
+    }
+  }, [barTop, panelHeight, panelTop, pauseVideo])
+
+  const push = (name: string, params: RouteParams) => {
+    // Pages that are not built yet are not offered.
+    if (hasRoute(name)) navigator.push({ name, params })
+  }
+
+  const _onPressCategoryItem = (scene: Scene, picked: number) => {
+    pauseVideo()
+    setLatestShown(picked === 0)
+    const { scenes: all, headeHeight: H, sectionHeaderHeight: bar } = latest.current
+    const index = picked === RESEARCH_INDEX ? all.length - 1 : picked
+    if (index !== 0) _onScrollToPage(index)
+    _isShowCategory()
+    if (spaceTopValue.current === bar) scrollListTo(H - bar)
+    runAfterInteractions(() => {
+      void dispatch(
+        fetchHomePgcListResult(scene.id, 1, [], (loaded) => {
+          if (index !== 0 || loaded.length === 0) return
+          const found = sceneIndexOf(latest.current.scenes, loaded[0].sceneName)
+          if (found >= 0) _onScrollToPage(found)
+        }),
+      )
+    })
+    lastItemIndex.current = index
+  }
+
+  const _onMomentumScrollEnd = (y: number, contentHeight: number) => {
+    const { feed: items, scenes: all, initPage: first, headeHeight: H } = latest.current
+    if (run.firstScroll) {
+      // An empty feed gives nothing to divide by; the estimate waits for the first items.
+      const estimate = estimateRowHeight(contentHeight, items.length)
+      if (estimate !== null) {
+        run.firstScroll = false
+        run.rowHeight = estimate
+        if (isAndroid()) column.setValue(-SCENE_ROW_HEIGHT * first)
+      }
+    }
+    const result = followScene({
+      offset: y,
+      headerHeight: H,
+      rowHeight: run.rowHeight,
+      feed: items,
+      scenes: all,
+      lastItemIndex: lastItemIndex.current,
+      initPage: first,
+    })
+    if (result.scrollTo !== null) _onScrollToPage(result.scrollTo)
+    lastItemIndex.current = result.lastItemIndex
+  }
+
+  const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y
+    offset.current = y
+    pauseVideo()
+    const { headeHeight: H, sectionHeaderHeight: bar } = latest.current
+    if (y >= H - bar) {
+      spaceTopValue.current = bar
+      setPinned(true)
+    } else {
+      spaceTopValue.current = H - y
+      setPinned(false)
+    }
+    _onMomentumScrollEnd(y, e.nativeEvent.contentSize.height)
+  }
+
+  const _onEndReached = () => {
+    if (isLoadMore === false || feed.length < MIN_ITEMS_TO_PAGE) return
+    // The list may report its end again before the page is in; ask for each page once.
+    const key = `${senceId}:${pageNum + 1}`
+    if (loadingPage.current === key) return
+    loadingPage.current = key
+    void dispatch(fetchHomePgcListResult(senceId, pageNum + 1, feed)).then(() => {
+      if (loadingPage.current === key) loadingPage.current = null
+    })
+  }
+
+  const _onRefresh = () => {
+    void dispatch(fetchHomeResult([], true, (first) => _onScrollToPage(first)))
+  }
+
+  const _onPressCarousel = (banner: Banner) => {
+    if (isBannerType(banner, 1)) {
+      const url = bannerWebUrl(banner.typeValue)
+      if (!url) return
+      // A refusal or an error leaves the user where they are.
+      linking
+        .canOpenURL(url)
+        .then((can) => (can ? linking.openURL(url) : undefined))
+        .catch(() => {})
+    } else if (isBannerType(banner, 2, 3)) {
+      push('banner详情', { bannerId: banner.bannerId })
+    }
+  }
+
+  const _onPressExpert = (expert: Expert) => {
+    pauseVideo()
+    push('达人详情', { expertId: expert.eredarId })
+  }
+
+  const _onPressCover = useCallback(
+    (item: PgcItem) => {
+      if (hasRoute('pgc详情')) navigator.push({ name: 'pgc详情', params: { pgcId: item.id } })
+    },
+    [navigator],
+  )
+
+  const _onPressGoods = useCallback(
+    (goods: PgcGoods) => {
+      runAfterInteractions(() => {
+        if (hasRoute('商品详情')) {
+          navigator.push({ name: '商品详情', params: { productId: goods.productId } })
+        }
+      })
+    },
+    [navigator],
+  )
+
+  // The back key closes the open panel, and only while the home tab is the one shown.
+  useEffect(() => {
+    if (!isAndroid()) return undefined
+    return addBackHandler(() => {
+      if (panelTarget.current === 0 || latest.current.selectedTab !== '首页') return false
+      _isShowCategory()
+      return true
+    })
+  }, [_isShowCategory])
+
+  const video = experts[0]?.videoPath || settings.fallbackVideo
+  const shownTitle = scenes[barIndex]?.title ?? ''
+
+  const _renderHeader = () => (
+    <View
+      onLayout={(e: LayoutChangeEvent) => setHeadeHeight(e.nativeEvent.layout.height)}
+      testID="home-header"
+    >
+      {banners.length > 0 ? (
+        <Carousel banners={banners} width={window.width} onPress={_onPressCarousel} />
+      ) : null}
+      <ExpertEntries experts={experts} onPress={_onPressExpert} />
+      <View style={styles.videoBox}>
+        <VideoPlayer
+          ref={player}
+          source={video}
+          rate={1}
+          volume={1}
+          muted={false}
+          resizeMode="contain"
+          paused={isIOS()}
+        />
+      </View>
+      <View style={styles.spacer} />
+      <SceneBar
+        scenes={scenes}
+        column={column}
+        shownTitle={shownTitle}
+        latestShown={latestShown}
+        onPress={_isShowCategory}
+        testID="scene-bar-inline"
+      />
+    </View>
+  )
+
+  const _renderFooter = () => {
+    if (isLoadMore) {
+      return (
+        <ActivityIndicator
+          style={styles.more}
+          size={isIOS() ? 'small' : 'large'}
+          accessibilityLabel="加载更多"
+        />
+      )
+    }
+    if (feed.length > 1) return null
+    return (
+      <View
+        style={[styles.filler, { height: feed.length === 0 ? window.height : 100 }]}
+        testID="feed-filler"
+      />
+    )
+  }
+
+  const content = loadContent(loadState)
+  if (content !== 1) return <View style={styles.page}>{content}</View>
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <FlatList
+        ref={list}
+        data={feed}
+        extraData={`${senceId}:${pageNum}:${feed.length}`}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item, index }) => (
+          <FeedItem
+            item={item}
+            index={index}
+            width={window.width}
+            onPressCover={_onPressCover}
+            onPressGoods={_onPressGoods}
+          />
+        )}
+        ListHeaderComponent={_renderHeader()}
+        ListFooterComponent={_renderFooter()}
+        onScroll={_onScroll}
+        scrollEventThrottle={20}
+        onEndReached={_onEndReached}
+        onEndReachedThreshold={END_REACHED_POINTS / window.height}
+        refreshing={isRefreshing}
+        onRefresh={_onRefresh}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        testID="home-feed"
+      />
+      <SceneBar
+        scenes={scenes}
+        column={column}
+        shownTitle={shownTitle}
+        latestShown={latestShown}
+        onPress={_isShowCategory}
+        style={{ ...styles.floating, top: pinned ? barTop : FLOATING_HIDDEN_TOP }}
+        onLayout={(e) => setSectionHeaderHeight(e.nativeEvent.layout.height || SCENE_ROW_HEIGHT)}
+        testID="scene-bar-floating"
+      />
+      <CategoryPanel
+        scenes={scenes}
+        height={panelHeight}
+        top={panelTop}
+        open={panelOpen}
+        onPick={_onPressCategoryItem}
+        onClose={_isShowCategory}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.majorBackgroundColor },
+  videoBox: { backgroundColor: '#fff', paddingHorizontal: 10, paddingBottom: 10 },
+  spacer: { height: 8, backgroundColor: colors.majorBackgroundColor },
+  floating: { position: 'absolute', left: 0, right: 0 },
+  more: { paddingVertical: 18 },
+  filler: { backgroundColor: colors.lightGreyColor },
+})

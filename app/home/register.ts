@@ -1,0 +1,5 @@
+import { registerTabPage } from '@/core/main/tabPages'
+
+import { HomePage } from './HomePage'
+
+registerTabPage('首页', HomePage)
