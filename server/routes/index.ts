@@ -5,6 +5,7 @@ import { catalogue } from './catalogue'
 import { health } from './health'
 import { home } from './home'
 import { login } from './login'
+import { product } from './product'
 import { update } from './update'
 
 // One plugin per area, each mounted under /controller with the paths of the endpoint table.
@@ -16,6 +17,7 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   cart,
   login,
   home,
+  product,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.

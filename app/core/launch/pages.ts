@@ -1,5 +1,6 @@
 import '@/home/register'
 import '@/mine/login/pages'
+import '@/product/pages'
 
 import { MainPage } from '@/core/main/MainPage'
 import { registerPages } from '@/core/navigation'

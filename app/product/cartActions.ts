@@ -1,0 +1,42 @@
+import { EventBus, EVENTS } from '@/core/events'
+import { isSuccessCode } from '@/core/http'
+import { showToast } from '@/core/platform/toast'
+import { isLogin, saveGoodsState, saveShopCart, type StoredCartLine, toWhole } from '@/core/storage'
+import { addShopCart, type CartProduct } from '@/core/utils/goods'
+
+import type { ProductRecord } from './types'
+
+// The chooser and the buy bar report near the bottom, briefly.
+export const BUY_TOAST_MS = 800
+
+export const showBuyToast = (text: string) => showToast(text, BUY_TOAST_MS, 'bottom')
+
+// The badge of the buy bars; the cart page and a login bring it up to date too.
+export function setCartCount(product: ProductRecord, count: unknown): void {
+  product.count = toWhole(count)
+}
+
+// Adds the chosen SKU to the server cart of a signed-in user or to the device cart of a guest,
+// then sets the product's cart count and tells the app. The SKU is ticked in the cart at once.
+export function addGoodsToCart(product: ProductRecord, onCount: (count: number) => void): void {
+  const record = product.buyGoodsSkuAry
+  if (!record) return
+  const taken = (count: number) => {
+    setCartCount(product, count)
+    onCount(count)
+    EventBus.emit(EVENTS.changShopNums, count)
+  }
+  if (isLogin()) {
+    void addShopCart(product as CartProduct, (answer) => {
+      if (!isSuccessCode(answer.code)) {
+        showBuyToast(String(answer.msg ?? ''))
+        return
+      }
+      taken(toWhole(answer.data?.count))
+    })
+  } else {
+    record.num = record.buyNums
+    void saveShopCart(record as StoredCartLine, taken)
+  }
+  if (record.skuId !== undefined) void saveGoodsState(record.skuId, 1)
+}

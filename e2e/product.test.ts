@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+
+import type { Browser, Locator, Page } from 'playwright-core'
+
+import { launchBrowser, phone, type Shop, shot, startShop } from './harness'
+
+// Demo shop products (ids are their places in the seed list): a baby bottle in nipple sizes and
+// colours whose L-size pink is withdrawn, and a serum of one group limited to two per order.
+const BOTTLE = 20
+const SERUM = 1
+
+let shop: Shop
+let browser: Browser
+
+before(async () => {
+  shop = await startShop()
+  browser = await launchBrowser()
+})
+
+after(async () => {
+  await browser?.close()
+  await shop?.stop()
+})
+
+// Stacked pages stay in the document; the one on top is the one shown.
+const shown = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).filter({ visible: true }).last()
+
+async function openProduct(page: Page, productId: number): Promise<Locator> {
+  await page.goto(`${shop.url}/?os=android`)
+  await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
+  // The browser build opens "?product=" over the main tabs.
+  await page.goto(`${shop.url}/?os=android&product=${productId}`)
+  const detail = shown(page, 'product-detail')
+  await detail.waitFor({ timeout: 20_000 })
+  return detail
+}
+
+async function openChooser(page: Page): Promise<Locator> {
+  await shown(page, 'chosen-line').click()
+  const chooser = shown(page, 'spec-chooser')
+  await chooser.waitFor()
+  await page.waitForTimeout(350)
+  return chooser
+}
+
+const chosenText = (page: Page) => shown(page, 'chosen-line-text').innerText()
+
+async function expectToast(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).waitFor({ timeout: 2000 })
+  // The chooser's toast goes after 800 ms.
+  await page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: 2000 })
+}
+
+// Scrolls the page's content; react-native-web's scroller keeps its own scrollTo.
+const scrollTo = (page: Page, y: number) =>
+  shown(page, 'product-scroll').evaluate((el, top) => {
+    ;(el as HTMLElement).scrollTop = top
+  }, y)
+
+describe('product page', () => {
+  it('two groups, unavailable values, quantity limits, a guest add and the cart badges', async () => {
+    const { context, page } = await phone(browser)
+    await openProduct(page, BOTTLE)
+    await page.waitForTimeout(500)
+    await shot(page, 'product-top')
+    assert.equal(await chosenText(page), 'L号，透明，1件')
+
+    const chooser = await openChooser(page)
+    await shot(page, 'product-chooser')
+    await chooser.getByText('M号', { exact: true }).click()
+    await chooser.getByText('L号', { exact: true }).click()
+    assert.equal(await chosenText(page), 'L号，1件')
+    // L-size pink is not for sale: its chip ignores the tap.
+    await chooser.getByText('浅粉', { exact: true }).click({ force: true })
+    assert.equal(await chosenText(page), 'L号，1件')
+    await chooser.getByRole('button', { name: '增加' }).click()
+    await expectToast(page, '请选择规格')
+    await chooser.getByText('浅蓝', { exact: true }).click()
+    await page.waitForTimeout(300)
+    assert.equal(await chosenText(page), 'L号，浅蓝，1件')
+
+    const quantity = chooser.getByTestId('quantity-input')
+    await quantity.fill('9999')
+    await expectToast(page, '库存不足')
+    const stock = Number(await quantity.inputValue())
+    assert.ok(stock > 1 && stock < 9999, `capped at the stock, got ${stock}`)
+    await quantity.fill('0')
+    assert.equal(await quantity.inputValue(), '1')
+    await chooser.getByRole('button', { name: '增加' }).click()
+    assert.equal(await quantity.inputValue(), '2')
+    await shot(page, 'product-chooser-quantity')
+
+    await chooser.getByText('加入购物车', { exact: true }).click()
+    await chooser.getByTestId('buy-bar-badge').getByText('2').waitFor()
+    // The chooser stays open after an add; closing it shows the page's own badge.
+    await chooser.getByRole('button', { name: '关闭' }).click()
+    await page.waitForTimeout(350)
+    await shown(page, 'buy-bar').getByTestId('buy-bar-badge').getByText('2').waitFor()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('shopCartList') ?? ''))
+    assert.equal(stored.count, 2)
+    assert.equal(stored.shopcarts.length, 1)
+
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+    await page.getByTestId('cart-badge').getByText('2').waitFor()
+    await context.close()
+  })
+
+  it('a purchase limit caps the quantity with its toast', async () => {
+    const { context, page } = await phone(browser)
+    await openProduct(page, SERUM)
+    const chooser = await openChooser(page)
+    const plus = chooser.getByRole('button', { name: '增加' })
+    await plus.click()
+    assert.equal(await chooser.getByTestId('quantity-input').inputValue(), '2')
+    await plus.click()
+    await page.getByText('限购2件', { exact: true }).waitFor()
+    assert.equal(await chooser.getByTestId('quantity-input').inputValue(), '2')
+    await shot(page, 'product-limit-toast')
+    await context.close()
+  })
+
+  it('pins the tab strip after scrolling and shows the service notes from it', async () => {
+    const { context, page } = await phone(browser)
+    await openProduct(page, BOTTLE)
+    const header = await shown(page, 'product-header').boundingBox()
+    assert.ok(header)
+    assert.equal(await shown(page, 'pinned-tabs').count(), 0)
+    await scrollTo(page, header.height + 400)
+    const pinned = shown(page, 'pinned-tabs')
+    await pinned.waitFor()
+    await page.waitForTimeout(300)
+    await shot(page, 'product-pinned')
+
+    await pinned.getByRole('tab', { name: '服务说明' }).click()
+    await shown(page, 'service-notes').getByText('商品是正品吗？').waitFor()
+    const top = await shown(page, 'product-scroll').evaluate((el) => (el as HTMLElement).scrollTop)
+    assert.ok(Math.abs(top - header.height) <= 1, `jumped to the tab content, at ${top}`)
+    await shot(page, 'product-service-notes')
+
+    await scrollTo(page, 10)
+    await pinned.waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('a recommendation opens its own product page; back shows the first unchanged', async () => {
+    const { context, page } = await phone(browser)
+    const first = await openProduct(page, BOTTLE)
+    const title = await first.getByTestId('navigation-bar').innerText()
+    const chooser = await openChooser(page)
+    await chooser.getByText('S号', { exact: true }).click()
+    await chooser.getByText('浅蓝', { exact: true }).click()
+    await chooser.getByRole('button', { name: '关闭' }).click()
+    await page.waitForTimeout(350)
+    assert.equal(await chosenText(page), 'S号，浅蓝，1件')
+
+    await scrollTo(page, 100_000)
+    const card = shown(page, 'description-block').getByTestId('goods-card').first()
+    const cardName = await card.getAttribute('aria-label')
+    await card.click()
+    await page.waitForFunction(
+      (name) =>
+        Array.from(document.querySelectorAll('[data-testid="navigation-bar"]')).some(
+          (bar) => (bar as HTMLElement).innerText.includes(name ?? '') && bar.checkVisibility(),
+        ),
+      cardName,
+      { timeout: 10_000 },
+    )
+    const second = await openChooser(page)
+    const chips = second.getByTestId('spec-chip-normal')
+    if ((await chips.count()) > 0) await chips.first().click()
+    await shot(page, 'product-recommended-chooser')
+    await second.getByRole('button', { name: '关闭' }).click()
+    await page.waitForTimeout(350)
+    assert.equal(await shown(page, 'pinned-tabs').count(), 0)
+
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+    await page.waitForTimeout(500)
+    assert.equal(await shown(page, 'navigation-bar').innerText(), title)
+    assert.equal(await chosenText(page), 'S号，浅蓝，1件')
+    assert.equal(await shown(page, 'pinned-tabs').count(), 1)
+    await context.close()
+  })
+
+  it('a goods of a home feed strip opens its product page', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto(`${shop.url}/?os=android`)
+    await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
+    await page.reload()
+    const item = page.getByTestId('feed-item').first()
+    await item.waitFor({ timeout: 20_000 })
+    // The cover comes first, then the goods of the strip.
+    const goods = item.getByRole('button').nth(1)
+    const name = await goods.getAttribute('aria-label')
+    assert.ok(name)
+    await goods.click()
+    const detail = shown(page, 'product-detail')
+    await detail.waitFor({ timeout: 10_000 })
+    assert.equal(await detail.getByTestId('navigation-bar').innerText(), name)
+    await context.close()
+  })
+})

@@ -1,0 +1,27 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+
+import { ENDPOINTS } from '@/core/config/endpoints'
+
+import { ok } from '../http/envelope'
+import { oneValue, parseId, refuse } from '../http/fields'
+import { requireShop } from '../plugins/commonFields'
+import { PRODUCT_MSG, productDetails } from '../services/productDetails'
+
+// Pictures are answered as full addresses of this server, as the client reached it.
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
+
+export const product: FastifyPluginAsync = async (app) => {
+  // Guests may look too; a signed-in user also gets the quantity of their cart.
+  app.get(ENDPOINTS.PRODUCT_DETAILS.path, async (request) => {
+    const shop = requireShop(request)
+    const productId = parseId(oneValue(request.query, 'id', PRODUCT_MSG.badId))
+    if (productId === null) return refuse(PRODUCT_MSG.badId)
+    const details = await productDetails(app.db, {
+      shopId: shop.id,
+      productId,
+      userId: request.user?.id ?? null,
+      origin: originOf(request),
+    })
+    return ok(details)
+  })
+}

@@ -1,0 +1,213 @@
+import { cartRepository } from '../db/repositories/cartRepository'
+import type { Brand, Product, Sku } from '../db/repositories/catalogue'
+import { catalogueRepository, PRODUCT_STATUS, SKU_STATUS } from '../db/repositories/catalogue'
+import type { RecommendationRow } from '../db/repositories/productDetails'
+import { productDetailsRepository } from '../db/repositories/productDetails'
+import type { Db } from '../db/types'
+import { CODE, ShopError } from '../http/envelope'
+import {
+  activePromotion,
+  type PromotionFields,
+  promotionFields,
+  SALE_STATUS,
+  type SaleStatus,
+  yuanText,
+} from './catalogue'
+
+export const PRODUCT_MSG = {
+  badId: '商品参数有误',
+  unknown: '商品不存在',
+} as const
+
+export const RECOMMENDATION_LIMIT = 6
+
+export type DetailSku = {
+  id: number
+  productId: number
+  item: { name: string; value: string }[]
+  sellingPrice: string
+  marketPrice: string
+  amount: number
+}
+
+export type GoodsCard = {
+  id: number
+  displayImage: string
+  brandCountry: string
+  displayName: string
+  brandName: string
+  title: string
+  price: string
+  marketPrice: string
+  promotionType: number
+  discount: string
+}
+
+export type ProductDetails = PromotionFields & {
+  productId: number
+  displayName: string
+  title: string
+  brandName: string
+  brandCountry: string
+  country: string
+  price: string
+  marketPrice: string
+  storeAmount: number
+  status: SaleStatus
+  displayImage: string
+  imageArray: { imageUrl: string }[]
+  serveArray: { icon: string; name: string }[]
+  serviceNoteArray: { question: string; answer: string }[]
+  summary: string
+  description: string
+  likeProductArray: GoodsCard[]
+  specificationArrayAll: DetailSku[]
+  count: number
+  userOrderCount: number
+}
+
+export type DetailsQuery = {
+  shopId: number
+  productId: number
+  userId: number | null
+  origin: string
+  now?: Date
+}
+
+// Stored pictures are paths under /static; phones need the full address.
+const publicUrl = (origin: string, value: string) =>
+  value.startsWith('/') ? `${origin}${value}` : value
+
+// Our own HTML texts refer to pictures by path; a phone's HTML view has no page to resolve
+// them against.
+const absoluteSources = (origin: string, html: string) =>
+  html.replace(/(\ssrc\s*=\s*)(["'])\//gi, (_all, attr: string, quote: string) => {
+    return `${attr}${quote}${origin}/`
+  })
+
+const brandLabel = (brand: Pick<Brand, 'name' | 'latin'>) =>
+  brand.latin ? `${brand.name} ${brand.latin}` : brand.name
+
+// A discount factor of 0.85 is shown on cards as 8.5 (折).
+const discountFigure = (dis: string) => {
+  const factor = Number(dis)
+  return Number.isFinite(factor) && factor > 0 ? String(Math.round(factor * 100) / 10) : ''
+}
+
+// The product's sale state as the page shows it: a product on sale whose SKUs are all empty or
+// withdrawn cannot be bought either.
+function productStatus(product: Product, forSale: readonly Sku[]): SaleStatus {
+  if (product.status === PRODUCT_STATUS.offShelf) return SALE_STATUS.offShelf
+  if (product.status === PRODUCT_STATUS.soldOut) return SALE_STATUS.soldOut
+  if (forSale.length === 0) return SALE_STATUS.offShelf
+  if (forSale.every((sku) => sku.storeAmount <= 0)) return SALE_STATUS.soldOut
+  return SALE_STATUS.onSale
+}
+
+async function goodsCards(
+  db: Db,
+  rows: readonly RecommendationRow[],
+  origin: string,
+  now: Date,
+): Promise<GoodsCard[]> {
+  const cards: GoodsCard[] = []
+  for (const row of rows) {
+    const promotion = await activePromotion(db, row.promotionId, now)
+    cards.push({
+      id: row.id,
+      displayImage: publicUrl(origin, row.displayImage),
+      brandCountry: row.brandCountry,
+      displayName: row.name,
+      brandName: brandLabel({ name: row.brandName, latin: row.brandLatin }),
+      title: row.title,
+      price: yuanText(row.priceCents),
+      marketPrice: yuanText(row.marketPriceCents),
+      promotionType: promotion?.promotionType ?? 0,
+      discount: promotion?.promotionType === 1 ? discountFigure(promotion.dis) : '',
+    })
+  }
+  return cards
+}
+
+// There are no orders yet; every customer counts as new.
+async function userOrderCount(): Promise<number> {
+  return 0
+}
+
+export async function productDetails(db: Db, query: DetailsQuery): Promise<ProductDetails> {
+  const { shopId, productId, userId, origin } = query
+  const now = query.now ?? new Date()
+  const product = await catalogueRepository.findProduct(db, shopId, productId)
+  if (!product) throw new ShopError(PRODUCT_MSG.unknown, CODE.NOT_FOUND)
+
+  const [brand, images, labels, notes, skus, skuValues, promotion, topId] = await Promise.all([
+    catalogueRepository.findBrand(db, shopId, product.brandId),
+    catalogueRepository.listProductImages(db, productId),
+    catalogueRepository.listServiceLabels(db, productId),
+    catalogueRepository.listServiceNotes(db, productId),
+    catalogueRepository.listSkus(db, productId),
+    catalogueRepository.listSkuValues(db, productId),
+    activePromotion(db, product.promotionId, now),
+    productDetailsRepository.findTopCategory(db, product.categoryId),
+  ])
+  const [count, orders, recommended] = await Promise.all([
+    userId === null ? 0 : cartRepository.totalQuantity(db, userId, shopId),
+    userId === null ? 0 : userOrderCount(),
+    topId === undefined
+      ? []
+      : productDetailsRepository.listRecommendations(db, {
+          shopId,
+          productId,
+          categoryId: product.categoryId,
+          topId,
+          limit: RECOMMENDATION_LIMIT,
+        }),
+  ])
+
+  // A withdrawn SKU is left out, so its combination shows as unavailable in the chooser.
+  const forSale = skus.filter((sku) => sku.status === SKU_STATUS.forSale)
+  const valuesOf = new Map<number, { name: string; value: string }[]>()
+  for (const row of skuValues) {
+    const list = valuesOf.get(row.skuId) ?? []
+    list.push({ name: row.groupName, value: row.value })
+    valuesOf.set(row.skuId, list)
+  }
+  const cheapest = forSale.reduce<number | null>(
+    (min, sku) => (min === null || sku.priceCents < min ? sku.priceCents : min),
+    null,
+  )
+
+  return {
+    productId: product.id,
+    displayName: product.name,
+    title: product.title,
+    brandName: brand ? brandLabel(brand) : '',
+    brandCountry: brand?.country ?? '',
+    country: product.country,
+    price: yuanText(cheapest ?? 0),
+    marketPrice: yuanText(product.marketPriceCents),
+    storeAmount: forSale.reduce((sum, sku) => sum + Math.max(0, sku.storeAmount), 0),
+    status: productStatus(product, forSale),
+    displayImage: publicUrl(origin, product.displayImage),
+    imageArray: images.map((url) => ({ imageUrl: publicUrl(origin, url) })),
+    serveArray: labels.map((label) => ({ icon: publicUrl(origin, label.icon), name: label.name })),
+    serviceNoteArray: notes.map((note) => ({
+      question: note.question,
+      answer: absoluteSources(origin, note.answer),
+    })),
+    summary: absoluteSources(origin, product.summary),
+    description: absoluteSources(origin, product.description),
+    likeProductArray: await goodsCards(db, recommended, origin, now),
+    specificationArrayAll: forSale.map((sku) => ({
+      id: sku.id,
+      productId: sku.productId,
+      item: valuesOf.get(sku.id) ?? [],
+      sellingPrice: yuanText(sku.priceCents),
+      marketPrice: yuanText(sku.marketPriceCents),
+      amount: sku.storeAmount,
+    })),
+    count,
+    userOrderCount: orders,
+    ...promotionFields(promotion),
+  }
+}
