@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 
 import { cart } from './cart'
+import { cartList } from './cartList'
 import { catalogue } from './catalogue'
 import { health } from './health'
 import { home } from './home'
@@ -15,6 +16,7 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   update,
   catalogue,
   cart,
+  cartList,
   login,
   home,
   product,

@@ -1,6 +1,7 @@
 import '@/home/register'
 import '@/mine/login/pages'
 import '@/product/pages'
+import '@/shopCart/register'
 
 import { MainPage } from '@/core/main/MainPage'
 import { registerPages } from '@/core/navigation'

@@ -1,0 +1,217 @@
+import type { CartViewRow } from '../db/repositories/cartListRepository'
+import { cartListRepository } from '../db/repositories/cartListRepository'
+import { cartRepository } from '../db/repositories/cartRepository'
+import type { PromotionWithTiers, SkuForSale } from '../db/repositories/catalogue'
+import { catalogueRepository } from '../db/repositories/catalogue'
+import type { Db } from '../db/types'
+import { ShopError } from '../http/envelope'
+import { CART_MSG, MAX_LINE_NUM } from './cart'
+import type { PromotionFields, SaleStatus } from './catalogue'
+import { activePromotion, promotionFields, SALE_STATUS, saleStatus, yuanText } from './catalogue'
+import { publicUrl } from './home'
+
+export const CART_LIST_MSG = {
+  noLine: '购物车中没有这件商品',
+} as const
+
+export const CART_PAGE_LIMIT = { default: 100, max: 100 } as const
+
+// A cart line as the cart screen reads it: the line, its SKU's sale state and stock, the texts
+// of its product and the promotion fields the price computation reads.
+export type CartListLine = PromotionFields & {
+  id: number
+  productId: number
+  specId: number
+  num: number
+  status: SaleStatus
+  item: { name: string; value: string }[]
+  storeAmount: number
+  price: string
+  proPrice: string
+  marketPrice: string
+  displayImage: string
+  displayName: string
+  brandCountry: string
+  brandName: string
+  title: string
+  country: string
+}
+
+export type CartList = { shopcarts: CartListLine[]; page: number; limit: number; total: number }
+
+type Owner = { userId: number; shopId: number }
+
+// Reads each promotion once per request; most lines share a few.
+function promotionReader(db: Db, now: Date) {
+  const seen = new Map<number, Promise<PromotionWithTiers | undefined>>()
+  return (promotionId: number | null) => {
+    if (promotionId === null) return Promise.resolve(undefined)
+    let found = seen.get(promotionId)
+    if (!found) {
+      found = activePromotion(db, promotionId, now)
+      seen.set(promotionId, found)
+    }
+    return found
+  }
+}
+
+// The brand as the product page names it, so a line reads the same before and after login.
+const brandLabel = (row: Pick<CartViewRow, 'brandName' | 'brandLatin'>) =>
+  row.brandLatin ? `${row.brandName} ${row.brandLatin}` : row.brandName
+
+function saleFacts(row: CartViewRow) {
+  return { status: row.status, productStatus: row.productStatus, storeAmount: row.storeAmount }
+}
+
+export async function listCart(
+  db: Db,
+  query: Owner & { page: number; limit: number; origin: string },
+  now: Date = new Date(),
+): Promise<CartList> {
+  const { userId, shopId, page, limit, origin } = query
+  const [rows, total] = await Promise.all([
+    cartListRepository.listView(db, { userId, shopId, limit, offset: (page - 1) * limit }),
+    cartListRepository.countLines(db, userId, shopId),
+  ])
+  const specs = await cartListRepository.listSpecs(
+    db,
+    rows.map((row) => row.skuId),
+  )
+  const itemsOf = new Map<number, { name: string; value: string }[]>()
+  for (const spec of specs) {
+    const list = itemsOf.get(spec.skuId) ?? []
+    list.push({ name: spec.name, value: spec.value })
+    itemsOf.set(spec.skuId, list)
+  }
+  const promotionOf = promotionReader(db, now)
+  const shopcarts = await Promise.all(
+    rows.map(async (row): Promise<CartListLine> => {
+      const price = yuanText(row.priceCents)
+      return {
+        ...promotionFields(await promotionOf(row.promotionId)),
+        id: row.id,
+        productId: row.productId,
+        specId: row.skuId,
+        num: row.num,
+        status: saleStatus(saleFacts(row)),
+        item: itemsOf.get(row.skuId) ?? [],
+        storeAmount: row.storeAmount,
+        price,
+        proPrice: price,
+        marketPrice: yuanText(row.marketPriceCents),
+        displayImage: publicUrl(origin, row.displayImage),
+        displayName: row.name,
+        brandCountry: row.brandCountry,
+        brandName: brandLabel(row),
+        title: row.title,
+        country: row.country,
+      }
+    }),
+  )
+  return { shopcarts, page, limit, total }
+}
+
+// The most of a SKU one cart line may hold: its stock, and its purchase limit when it has one.
+function lineMaximum(sku: SkuForSale, promotion: PromotionWithTiers | undefined): number {
+  const limit = promotion && promotion.limitCount > 0 ? promotion.limitCount : Infinity
+  return Math.min(sku.storeAmount, limit, MAX_LINE_NUM)
+}
+
+function refuseUnsellable(sku: SkuForSale): void {
+  const status = saleStatus(sku)
+  if (status === SALE_STATUS.offShelf) throw new ShopError(CART_MSG.offShelf)
+  if (status === SALE_STATUS.soldOut) throw new ShopError(CART_MSG.soldOut)
+}
+
+// Sets a line's quantity, held at what the SKU allows now: the stock may have fallen since the
+// client last saw it.
+export async function editLine(
+  db: Db,
+  edit: Owner & { id: number; num: number },
+  now: Date = new Date(),
+): Promise<{ num: number; count: number }> {
+  if (!Number.isSafeInteger(edit.num) || edit.num < 1) throw new ShopError(CART_MSG.badNum)
+  return db.transaction(async (tx) => {
+    const line = await cartListRepository.findOwnedLine(tx, edit)
+    if (!line) throw new ShopError(CART_LIST_MSG.noLine)
+    const sku = await catalogueRepository.findSkuForSale(tx, line.skuId)
+    if (!sku) throw new ShopError(CART_MSG.unknown)
+    refuseUnsellable(sku)
+    const promotion = await activePromotion(tx, sku.promotionId, now)
+    const num = Math.min(edit.num, lineMaximum(sku, promotion))
+    await cartListRepository.setNum(tx, { id: line.id, userId: edit.userId, num })
+    return { num, count: await cartRepository.totalQuantity(tx, edit.userId, edit.shopId) }
+  })
+}
+
+export async function deleteLine(db: Db, line: Owner & { id: number }): Promise<{ count: number }> {
+  return db.transaction(async (tx) => {
+    const owned = await cartListRepository.findOwnedLine(tx, line)
+    if (!owned) throw new ShopError(CART_LIST_MSG.noLine)
+    await cartListRepository.deleteLine(tx, { id: owned.id, userId: line.userId })
+    return { count: await cartRepository.totalQuantity(tx, line.userId, line.shopId) }
+  })
+}
+
+// One line of a guest's device cart; null fields were unreadable.
+export type UploadLine = { productId: number | null; specId: number; num: number }
+
+export type UploadResult = { count: number; kept: number[]; left: number[] }
+
+// Hands a guest's device cart over to the user's cart in one transaction. A SKU already in the
+// cart adds up, quantities are held at the stock and the purchase limit, and SKUs that are
+// unknown here or not for sale stay out. The device lists its newest line first, and so does
+// the cart afterwards.
+export async function addManyToCart(
+  db: Db,
+  upload: Owner & { lines: readonly UploadLine[] },
+  now: Date = new Date(),
+): Promise<UploadResult> {
+  const { userId, shopId } = upload
+  return db.transaction(async (tx) => {
+    const skus = await catalogueRepository.findSkusForSale(
+      tx,
+      upload.lines.map((line) => line.specId),
+    )
+    const wanted = new Map<number, { sku: SkuForSale; num: number }>()
+    const left: number[] = []
+    for (const line of upload.lines) {
+      const sku = skus.get(line.specId)
+      const known =
+        sku !== undefined &&
+        sku.shopId === shopId &&
+        (line.productId === null || line.productId === sku.productId)
+      if (!known || saleStatus(sku) !== SALE_STATUS.onSale) {
+        left.push(line.specId)
+        continue
+      }
+      const entry = wanted.get(sku.id)
+      if (entry) entry.num += line.num
+      else wanted.set(sku.id, { sku, num: line.num })
+    }
+
+    const promotionOf = promotionReader(tx, now)
+    const createdAt = now.toISOString()
+    const kept: number[] = []
+    // Written oldest first, so that the device's first line gets the newest id.
+    for (const { sku, num } of [...wanted.values()].reverse()) {
+      const promotion = await promotionOf(sku.promotionId)
+      const inCart = (await cartRepository.findLine(tx, userId, sku.id))?.num ?? 0
+      const held = Math.min(inCart + num, lineMaximum(sku, promotion))
+      if (held < 1) {
+        left.push(sku.id)
+        continue
+      }
+      await cartListRepository.putLine(tx, {
+        userId,
+        skuId: sku.id,
+        productId: sku.productId,
+        promotionId: promotion?.id ?? null,
+        num: held,
+        createdAt,
+      })
+      kept.unshift(sku.id)
+    }
+    return { count: await cartRepository.totalQuantity(tx, userId, shopId), kept, left }
+  })
+}
