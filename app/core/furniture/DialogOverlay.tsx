@@ -1,19 +1,8 @@
-import type { TextStyle } from 'react-native'
-
-import { DialogBox } from './DialogBox'
+import { DialogBox, type DialogBoxProps } from './DialogBox'
 import { createOverlayManager } from './OverlayManager'
 
-export type DialogOptions = {
-  showBtn?: number
-  msgCon?: string
-  leftText?: string
-  rightText?: string
-  leftBtnFun?: () => void
-  rightBtnFun?: () => void
-  confirmBtnFun?: () => void
-  leftTextStyle?: TextStyle
-  rightTextStyle?: TextStyle
-}
+// Callers pass the message as `msgCon`; the box calls it `content`.
+export type DialogOptions = Omit<DialogBoxProps, 'content' | 'context'> & { msgCon?: string }
 
 export const DialogOverlay = createOverlayManager<DialogOptions>({
   name: 'DialogOverlay',
