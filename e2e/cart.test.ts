@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
-import { launchBrowser, phone, type Shop, shot, startShop } from './harness'
+import { shopForJourneys, shot } from './harness'
 
 // Two seeded products with one SKU each and no promotion: 宇治抹茶粉 at 96.00 (37 in stock) and
 // 盖朗德海盐之花 at 68.00.
@@ -11,18 +11,7 @@ const MATCHA = { id: 13, name: '宇治抹茶粉 30g', price: 96, stock: 37 }
 const SALT = { id: 16, name: '盖朗德海盐之花 125g', price: 68 }
 const MOBILE = '13812340001'
 
-let shop: Shop
-let browser: Browser
-
-before(async () => {
-  shop = await startShop()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await shop?.stop()
-})
+const shop = shopForJourneys()
 
 async function openApp(page: Page) {
   await page.goto(`${shop.url}/?os=android`)
@@ -31,7 +20,7 @@ async function openApp(page: Page) {
 
 // A fresh phone that has seen the introduction already.
 async function freshPhone() {
-  const { context, page } = await phone(browser)
+  const { context, page } = await shop.phone()
   await page.goto(`${shop.url}/?os=android`)
   await page.evaluate(() => {
     localStorage.clear()

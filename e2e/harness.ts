@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { after, before } from 'node:test'
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 
@@ -104,4 +105,33 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true })
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) })
+}
+
+export type ShopSession = {
+  readonly url: string
+  phone(): Promise<{ context: BrowserContext; page: Page }>
+}
+
+// One shop server and one browser for the journeys of a file, stopped after them.
+export function shopForJourneys(): ShopSession {
+  let shop: Shop | undefined
+  let browser: Browser | undefined
+  before(async () => {
+    shop = await startShop()
+    browser = await launchBrowser()
+  })
+  after(async () => {
+    await browser?.close()
+    await shop?.stop()
+  })
+  return {
+    get url() {
+      if (!shop) throw new Error('the shop server is not running')
+      return shop.url
+    },
+    phone() {
+      if (!browser) throw new Error('the browser is not running')
+      return phone(browser)
+    },
+  }
 }

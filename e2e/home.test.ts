@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
-import type { Browser, Page, Response } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 
-import { launchBrowser, phone, type Shop, shot, startShop } from './harness'
+import { shopForJourneys, shot } from './harness'
 
 type FeedItem = { id: number; sceneName: string }
 
-let shop: Shop
-let browser: Browser
-
-before(async () => {
-  shop = await startShop()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await shop?.stop()
-})
+const shop = shopForJourneys()
 
 const isPgcList = (r: Response) => r.url().includes('/api/client/app/homepage/pgcList')
 
@@ -53,7 +42,7 @@ function scrollFeed(page: Page, to: number | 'end') {
 
 describe('home tab', () => {
   it('loads carousel, experts, video, scene bar and feed from the shop server', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     const items = await openHome(page)
     assert.equal(items.length, 6)
 
@@ -75,7 +64,7 @@ describe('home tab', () => {
   })
 
   it('scrolling pins the scene bar and loads further pages until the end', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await openHome(page)
     const pages: FeedItem[][] = []
     page.on('response', (r) => {
@@ -106,7 +95,7 @@ describe('home tab', () => {
   })
 
   it('a scene picked from the panel replaces the feed; the back key closes the panel', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await openHome(page)
     await bar(page, 'inline').click()
     const panel = page.getByTestId('category-panel')
@@ -141,7 +130,7 @@ describe('home tab', () => {
   })
 
   it('plays the video, and its share sheet opens, sends the card and closes', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await openHome(page)
     const video = page.locator('video').first()
     await page.getByTestId('video-player').scrollIntoViewIfNeeded()

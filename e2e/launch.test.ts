@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
-import { launchBrowser, phone, type Shop, shot, startShop } from './harness'
+import { shopForJourneys, shot } from './harness'
 
 const TABS = ['首页', '活动', '分类', '购物车', '我的']
 
@@ -11,22 +11,11 @@ async function expectTabs(page: Page) {
   for (const title of TABS) await page.getByRole('tab', { name: title }).waitFor()
 }
 
-let shop: Shop
-let browser: Browser
-
-before(async () => {
-  shop = await startShop()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await shop?.stop()
-})
+const shop = shopForJourneys()
 
 describe('first launch', () => {
   it('android: splash, three pictures, 立即体验, the five tabs; the next start skips the pictures', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await page.goto(`${shop.url}/?os=android`)
     await page.getByTestId('splash').waitFor()
     await shot(page, 'android-splash')
@@ -55,7 +44,7 @@ describe('first launch', () => {
   })
 
   it('ios: no splash, the pictures come first until the main tabs have been shown', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await page.goto(`${shop.url}/?os=ios`)
     await page.getByTestId('intros').waitFor()
     assert.equal(await page.getByTestId('splash').count(), 0)
@@ -74,7 +63,7 @@ describe('first launch', () => {
 
 describe('back key on the first page', () => {
   it('toast, exit on a second press within 1500 ms, toast again after that', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await page.goto(`${shop.url}/?os=android`)
     await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
     await page.reload()

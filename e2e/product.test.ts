@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict'
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
-import { launchBrowser, phone, type Shop, shot, startShop } from './harness'
+import { shopForJourneys, shot } from './harness'
 
 // Demo shop products (ids are their places in the seed list): a baby bottle in nipple sizes and
 // colours whose L-size pink is withdrawn, and a serum of one group limited to two per order.
 const BOTTLE = 20
 const SERUM = 1
 
-let shop: Shop
-let browser: Browser
-
-before(async () => {
-  shop = await startShop()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await shop?.stop()
-})
+const shop = shopForJourneys()
 
 // Stacked pages stay in the document; the one on top is the one shown.
 const shown = (page: Page, testId: string): Locator =>
@@ -61,7 +50,7 @@ const scrollTo = (page: Page, y: number) =>
 
 describe('product page', () => {
   it('two groups, unavailable values, quantity limits, a guest add and the cart badges', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await openProduct(page, BOTTLE)
     await page.waitForTimeout(500)
     await shot(page, 'product-top')
@@ -108,7 +97,7 @@ describe('product page', () => {
   })
 
   it('a purchase limit caps the quantity with its toast', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await openProduct(page, SERUM)
     const chooser = await openChooser(page)
     const plus = chooser.getByRole('button', { name: '增加' })
@@ -122,7 +111,7 @@ describe('product page', () => {
   })
 
   it('pins the tab strip after scrolling and shows the service notes from it', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await openProduct(page, BOTTLE)
     const header = await shown(page, 'product-header').boundingBox()
     assert.ok(header)
@@ -145,7 +134,7 @@ describe('product page', () => {
   })
 
   it('a recommendation opens its own product page; back shows the first unchanged', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     const first = await openProduct(page, BOTTLE)
     const title = await first.getByTestId('navigation-bar').innerText()
     const chooser = await openChooser(page)
@@ -184,7 +173,7 @@ describe('product page', () => {
   })
 
   it('a goods of a home feed strip opens its product page', async () => {
-    const { context, page } = await phone(browser)
+    const { context, page } = await shop.phone()
     await page.goto(`${shop.url}/?os=android`)
     await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
     await page.reload()
