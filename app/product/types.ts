@@ -5,7 +5,7 @@ export type { GoodsCardRecord }
 
 type Scalar = string | number
 
-// One entry per specification group, in group order.
+// One entry for each specification group, in group order.
 export type SpecItem = { name: string; value: Scalar }
 
 // A SKU as the server lists it in `specificationArrayAll`.

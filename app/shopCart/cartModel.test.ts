@@ -67,7 +67,7 @@ describe('decorateShopCart', () => {
     ['one entry', [{ value: '30ml' }], '30ml'],
     ['numbers and empty values', [{ value: 500 }, { value: null }], '500 , '],
     ['no entries', [], ''],
-  ])('the specification text of %s', (_name, item, spect) => {
+  ])('the shown values text of %s', (_name, item, spect) => {
     const result = decorated({ item })
     expect(result.spect).toBe(spect)
     // The cleaned value is written back.

@@ -23,7 +23,7 @@ const url = (key: keyof typeof ENDPOINTS) => `/controller${ENDPOINTS[key].path}`
 const { users, onSale, soldOut, offShelf, expiredPromotion, plain, otherShops } = FIXTURE
 const OK = 100000
 
-// A product of the fixture shop with two specification groups, for the specification entries.
+// A product of the fixture shop with two specification groups, for the SKU value entries.
 const SPEC = { product: 7, sku: 71, stock: 8 } as const
 
 let db: Database

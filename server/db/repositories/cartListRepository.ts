@@ -61,7 +61,7 @@ export const cartListRepository = {
     return row?.n ?? 0
   },
 
-  // The specification values of some SKUs, in group order.
+  // Values of the specification groups of some SKUs, in group order.
   async listSpecs(db: Db, skuIds: readonly number[]): Promise<CartSpecRow[]> {
     const ids = [...new Set(skuIds)]
     if (ids.length === 0) return []
