@@ -61,7 +61,7 @@ export const cartListRepository = {
     return row?.n ?? 0
   },
 
-  // Each SKU's values, one per specification group, in group order.
+  // Each SKU's values, one for each specification group, in group order.
   async listSpecs(db: Db, skuIds: readonly number[]): Promise<CartSpecRow[]> {
     const ids = [...new Set(skuIds)]
     if (ids.length === 0) return []
