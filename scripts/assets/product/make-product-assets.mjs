@@ -1,37 +1,16 @@
 // Renders the product page's icons from product-icons.html.
 // Run from the repo root: node scripts/assets/product/make-product-assets.mjs
-import { mkdir, readFile, stat } from 'node:fs/promises'
-import { createRequire } from 'node:module'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { renderSheet } from '../renderSheet.mjs'
+
 const here = path.dirname(fileURLToPath(import.meta.url))
-const root = path.resolve(here, '../../..')
-const require = createRequire(import.meta.url)
-const { chromium } = require('playwright-core')
 
-const elements = ['arrow', 'close', 'minus', 'plus', 'promotion'].map((id) => ({
-  id,
-  out: `app/image/product/${id}.png`,
-}))
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+await renderSheet({
+  html: await readFile(path.join(here, 'product-icons.html'), 'utf8'),
+  ids: ['arrow', 'close', 'minus', 'plus', 'promotion'],
+  outDir: 'app/image/product',
+  viewport: { width: 600, height: 400 },
 })
-try {
-  const context = await browser.newContext({ viewport: { width: 600, height: 400 } })
-  const page = await context.newPage()
-  await page.setContent(await readFile(path.join(here, 'product-icons.html'), 'utf8'), {
-    waitUntil: 'load',
-  })
-  for (const el of elements) {
-    const file = path.join(root, el.out)
-    await mkdir(path.dirname(file), { recursive: true })
-    await page.locator(`#${el.id}`).screenshot({ path: file, omitBackground: true })
-    const { size } = await stat(file)
-    console.log(`${el.out}  ${(size / 1024).toFixed(1)} KB`)
-  }
-  await context.close()
-} finally {
-  await browser.close()
-}
