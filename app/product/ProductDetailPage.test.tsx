@@ -77,7 +77,7 @@ async function openChooser() {
 async function tapValue(value: string) {
   fireEvent.press(chooser().getByText(value))
   // A complete SKU is verified before the chooser draws it.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)))
+  await act(() => shop.idle())
 }
 
 const deviceCart = () =>

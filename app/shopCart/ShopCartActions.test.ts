@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { waitFor } from '@testing-library/react-native'
 
 import { httpKeys } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
@@ -232,9 +233,9 @@ describe('quantities', () => {
     store.dispatch(changGoodsNums(cart(), 0, 4))
     saveGoodsNums(cart(), lines()[0], 4, { _onRefreshPgcDetails: (n) => told.push(n) })
     expect(told).toEqual([4])
-    await settle()
+    // The count follows the server's answer: wait for the round trip, however slow the machine.
+    await waitFor(() => expect(counts).toEqual([4]), { timeout: 10000 })
     expect(server.of(httpKeys.EDIT_CRATGOODS).map((r) => r.fields.contents)).toEqual([`${id},4`])
-    expect(counts).toEqual([4])
     expect(await server.serverCart(users.ann)).toEqual([[plain.sku, 4]])
   })
 })

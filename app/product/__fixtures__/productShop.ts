@@ -9,6 +9,7 @@ import type { ProductRecord } from '../types'
 
 // jest-expo's fetch is a stub in tests; Node's own talks HTTP.
 const nodeFetch = runInThisContext('fetch') as typeof fetch
+const NodeResponse = runInThisContext('Response') as typeof Response
 
 export type Received = { method: string; path: string; fields: Record<string, string> }
 
@@ -26,6 +27,8 @@ export type ProductShop = {
   started: string[]
   // Requests of one path, e.g. of(httpKeys.VERIFY_GOODS).
   of(path: string): Received[]
+  // Resolves once every request started so far has been answered and its callbacks have run.
+  idle(): Promise<void>
   stop(): Promise<void>
 }
 
@@ -53,7 +56,7 @@ const firstSpecId = (value: string | undefined): string => {
 // Points the client's HOST at the fixture until stop(); the records are copied per answer, as
 // each answer of a real server is a new record.
 export async function startProductShop(): Promise<ProductShop> {
-  const shop: Omit<ProductShop, 'stop' | 'of'> = {
+  const shop: Omit<ProductShop, 'stop' | 'of' | 'idle'> = {
     products: new Map(),
     verdicts: new Map(),
     cart: { count: 0 },
@@ -87,13 +90,28 @@ export async function startProductShop(): Promise<ProductShop> {
   const previousHost = httpKeys.HOST
   const previousFetch = globalThis.fetch
   httpKeys.HOST = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  globalThis.fetch = (input, init) => {
+  let inFlight = 0
+  // Answers are read whole before the client sees them, so "answered" is known exactly.
+  globalThis.fetch = async (input, init) => {
     shop.started.push(new URL(String(input)).pathname)
-    return nodeFetch(input, init)
+    inFlight += 1
+    try {
+      const res = await nodeFetch(input, init)
+      const body = await res.text()
+      return new NodeResponse(body, { status: res.status, headers: res.headers })
+    } finally {
+      inFlight -= 1
+    }
   }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
   return {
     ...shop,
     of: (path) => shop.received.filter((r) => r.path === path),
+    async idle() {
+      do await tick()
+      while (inFlight > 0)
+      await tick()
+    },
     async stop() {
       httpKeys.HOST = previousHost
       globalThis.fetch = previousFetch
