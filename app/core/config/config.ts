@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native'
 import { isIOS } from '@/core/platform/profile'
 
 import { ENDPOINT_PATHS } from './endpoints'
+import { setShopHost, shopHost } from './host'
 import { settings } from './settings'
 
 // Read once: pages size themselves by these and are not updated on rotation.
@@ -79,7 +80,12 @@ export const wxConfig = {
 } as const
 
 export const httpKeys = {
-  HOST: settings.HOST,
+  get HOST() {
+    return shopHost()
+  },
+  set HOST(next: string) {
+    setShopHost(next)
+  },
   wxHost: settings.wxHost,
   ...ENDPOINT_PATHS,
 }
