@@ -1,0 +1,2 @@
+export type { Scalar } from './common'
+export { isRecord } from './common'
