@@ -1,0 +1,426 @@
+// Every endpoint's answers, successes and refusals, held against a recording: status,
+// content-type and the body text byte for byte. Run with RECORD_ANSWERS=1 to rewrite the
+// recording; a rewrite changes what phones receive, so its commit must say why each answer moved.
+import fs from 'node:fs'
+import path from 'node:path'
+
+import type { FastifyInstance, InjectOptions } from 'fastify'
+
+import { ENDPOINTS } from '@/core/config/endpoints'
+
+import { contentRepository } from '../db/repositories/content'
+import type { Database } from '../db/types'
+import {
+  FIXTURE,
+  fixtureDb,
+  fixtureServer,
+  FORM,
+  form,
+  OTHER_SID,
+  SID,
+  signIn,
+} from '../testing/fixture'
+import { SMS_OUTBOX_PATH } from './login'
+
+const RECORDING = path.join(__dirname, '__fixtures__', 'answers.json')
+const RECORD = process.env.RECORD_ANSWERS === '1'
+
+type Recorded = { name: string; status: number; contentType: string; body: string }
+type Context = { token: string; code: string }
+type Step = { name: string; request: (ctx: Context) => InjectOptions }
+
+const api = (key: keyof typeof ENDPOINTS) => `/controller${ENDPOINTS[key].path}`
+const COMMON = { sid: SID, uid: 'undefined', platForm: 2 }
+const MOBILE = '13800138000'
+const BEARER = (ctx: Context) => ({ authorization: `Bearer ${ctx.token}` })
+
+const query = (fields: Record<string, string | number | string[]>) => {
+  const params = new URLSearchParams()
+  for (const [name, value] of Object.entries(fields)) {
+    for (const one of Array.isArray(value) ? value : [value]) params.append(name, String(one))
+  }
+  return params.toString()
+}
+
+const get =
+  (url: string, fields: Record<string, string | number | string[]> = {}, signedIn = false) =>
+  (ctx: Context): InjectOptions => ({
+    url: `${url}?${query({ ...COMMON, ...fields })}`,
+    headers: signedIn ? BEARER(ctx) : {},
+  })
+
+const post =
+  (url: string, fields: Record<string, string | number> = {}, signedIn = true) =>
+  (ctx: Context): InjectOptions => ({
+    method: 'POST',
+    url,
+    headers: { ...FORM, ...(signedIn ? BEARER(ctx) : {}) },
+    payload: form({ ...COMMON, ...fields }),
+  })
+
+const verifyValue = (lines: object[]) => JSON.stringify({ verifyIdForms: lines })
+const uploadValue = (lines: object[]) => JSON.stringify({ shopCartIdForms: lines })
+const { onSale, soldOut, offShelf, plain, otherShops } = FIXTURE
+const line = (product: number, sku: number, num: number | string = 1) => ({
+  productId: product,
+  specId: sku,
+  num,
+})
+
+const CART = api('CREATE_SHOPCARTE')
+const addPlain = (fields: Record<string, string | number> = {}) =>
+  post(CART, { productId: plain.product, specId: plain.sku, num: 1, ...fields })
+
+const multipartAdd = (ctx: Context): InjectOptions => {
+  const boundary = 'answers-boundary'
+  const fields = { ...COMMON, productId: plain.product, specId: plain.sku, num: 2 }
+  const parts = Object.entries(fields).map(
+    ([name, value]) =>
+      `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  )
+  return {
+    method: 'POST',
+    url: CART,
+    headers: { ...BEARER(ctx), 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: `${parts.join('')}--${boundary}--\r\n`,
+  }
+}
+
+// In order: later steps see what earlier ones wrote (the cart, the login code).
+const STEPS: Step[] = [
+  { name: 'health', request: () => ({ url: '/controller/health' }) },
+  { name: 'manifest', request: () => ({ url: '/controller/update/manifest?platform=ios' }) },
+  { name: 'manifest without platform', request: () => ({ url: '/controller/update/manifest' }) },
+  {
+    name: 'manifest for another platform',
+    request: () => ({ url: '/controller/update/manifest?platform=web' }),
+  },
+
+  { name: 'home top', request: get(api('HOME_TOP')) },
+  { name: 'home top signed in', request: get(api('HOME_TOP'), {}, true) },
+  { name: 'home top without shop', request: () => ({ url: api('HOME_TOP') }) },
+  { name: 'home top of an unknown shop', request: get(api('HOME_TOP'), { sid: 'f'.repeat(24) }) },
+  { name: 'pgc list newest', request: get(api('HOME_PGC_LIST'), { sceneId: 1 }) },
+  { name: 'pgc list scene', request: get(api('HOME_PGC_LIST'), { sceneId: 3, limit: 1 }) },
+  {
+    name: 'pgc list page 2',
+    request: get(api('HOME_PGC_LIST'), { sceneId: 3, page: 2, limit: 1 }),
+  },
+  { name: 'pgc list without scene', request: get(api('HOME_PGC_LIST')) },
+  { name: 'pgc list two scenes', request: get(api('HOME_PGC_LIST'), { sceneId: ['1', '3'] }) },
+  { name: 'pgc list page 0', request: get(api('HOME_PGC_LIST'), { sceneId: 1, page: 0 }) },
+  { name: 'pgc list limit too big', request: get(api('HOME_PGC_LIST'), { sceneId: 1, limit: 51 }) },
+  { name: 'pgc list limit text', request: get(api('HOME_PGC_LIST'), { sceneId: 1, limit: 'x' }) },
+  { name: 'pgc share', request: post(api('SHARE_PGC_RECORD'), { pgcId: 1 }, false) },
+  { name: 'pgc share unknown', request: post(api('SHARE_PGC_RECORD'), { pgcId: 99 }, false) },
+  { name: 'pgc share bad id', request: post(api('SHARE_PGC_RECORD'), { pgcId: '0' }, false) },
+
+  { name: 'product', request: get(api('PRODUCT_DETAILS'), { id: onSale.product }) },
+  { name: 'product signed in', request: get(api('PRODUCT_DETAILS'), { id: plain.product }, true) },
+  { name: 'product without id', request: get(api('PRODUCT_DETAILS')) },
+  { name: 'product bad id', request: get(api('PRODUCT_DETAILS'), { id: '1.5' }) },
+  { name: 'product unknown', request: get(api('PRODUCT_DETAILS'), { id: 999 }) },
+  {
+    name: 'product of another shop',
+    request: get(api('PRODUCT_DETAILS'), { id: otherShops.product }),
+  },
+
+  {
+    name: 'verify',
+    request: get(api('VERIFY_GOODS'), {
+      value: verifyValue([
+        line(onSale.product, onSale.sku, '2'),
+        line(soldOut.product, soldOut.sku),
+      ]),
+    }),
+  },
+  { name: 'verify without value', request: get(api('VERIFY_GOODS')) },
+  { name: 'verify not json', request: get(api('VERIFY_GOODS'), { value: '{"verifyIdForms":' }) },
+  { name: 'verify no lines', request: get(api('VERIFY_GOODS'), { value: verifyValue([]) }) },
+  {
+    name: 'verify bad spec',
+    request: get(api('VERIFY_GOODS'), { value: verifyValue([{ specId: 'x' }]) }),
+  },
+  {
+    name: 'verify too many',
+    request: get(api('VERIFY_GOODS'), {
+      value: verifyValue(Array.from({ length: 51 }, () => ({ specId: plain.sku }))),
+    }),
+  },
+  {
+    name: 'verify stale token',
+    request: () => ({
+      url: `${api('VERIFY_GOODS')}?${query({ ...COMMON, value: verifyValue([{ specId: 51 }]) })}`,
+      headers: { authorization: `Bearer ${'0'.repeat(64)}` },
+    }),
+  },
+
+  { name: 'sms code bad mobile', request: get(api('GET_MSG'), { loginPhone: '1234' }) },
+  { name: 'sms code', request: get(api('GET_MSG'), { loginPhone: MOBILE }) },
+  {
+    name: 'sms outbox',
+    request: () => ({ url: `/controller${SMS_OUTBOX_PATH}?mobile=${MOBILE}` }),
+  },
+  { name: 'login bad type', request: post(api('LOGIN'), { loginType: 3 }, false) },
+  {
+    name: 'login bad device',
+    request: post(api('LOGIN'), { loginType: 1, deviceID: 'a b' }, false),
+  },
+  {
+    name: 'login without code',
+    request: post(api('LOGIN'), { loginType: 1, loginPhone: MOBILE }, false),
+  },
+  {
+    name: 'login wrong code',
+    request: (ctx) =>
+      post(
+        api('LOGIN'),
+        {
+          loginType: 1,
+          loginPhone: MOBILE,
+          loginCaptcha: String((Number(ctx.code) + 1) % 1_000_000).padStart(6, '0'),
+        },
+        false,
+      )(ctx),
+  },
+  {
+    name: 'login by wechat refused',
+    request: post(api('LOGIN'), { loginType: 2, loginCode: 'nope' }, false),
+  },
+  {
+    name: 'login',
+    request: (ctx) =>
+      post(
+        api('LOGIN'),
+        { loginType: 1, loginPhone: MOBILE, loginCaptcha: ctx.code, deviceID: 'device-1' },
+        false,
+      )(ctx),
+  },
+
+  {
+    name: 'add to cart without token',
+    request: post(CART, { productId: plain.product, specId: plain.sku, num: 1 }, false),
+  },
+  { name: 'add to cart', request: addPlain() },
+  { name: 'add to cart again as multipart', request: multipartAdd },
+  {
+    name: 'add to cart as json',
+    request: (ctx) => ({
+      method: 'POST',
+      url: CART,
+      headers: BEARER(ctx),
+      payload: { ...COMMON, productId: onSale.product, specId: onSale.sku, num: 1 },
+    }),
+  },
+  {
+    name: 'add to cart bad json',
+    request: (ctx) => ({
+      method: 'POST',
+      url: CART,
+      headers: { ...BEARER(ctx), 'content-type': 'application/json' },
+      payload: '{"productId":',
+    }),
+  },
+  { name: 'add to cart num 0', request: addPlain({ num: 0 }) },
+  { name: 'add to cart num text', request: addPlain({ num: 'two' }) },
+  { name: 'add to cart without product', request: post(CART, { specId: plain.sku, num: 1 }) },
+  {
+    name: 'add to cart disagreeing value',
+    request: addPlain({ value: verifyValue([line(plain.product, plain.sku, 3)]) }),
+  },
+  {
+    name: 'add to cart agreeing value',
+    request: addPlain({ value: verifyValue([line(plain.product, plain.sku, 1)]) }),
+  },
+  {
+    name: 'add to cart sold out',
+    request: post(CART, { productId: soldOut.product, specId: soldOut.sku, num: 1 }),
+  },
+  {
+    name: 'add to cart off shelf',
+    request: post(CART, { productId: offShelf.product, specId: offShelf.sku, num: 1 }),
+  },
+  {
+    name: 'add to cart over the limit',
+    request: post(CART, { productId: onSale.product, specId: onSale.sku, num: 2 }),
+  },
+  {
+    name: 'add to cart over the stock',
+    request: post(CART, { productId: plain.product, specId: plain.sku, num: 1000 }),
+  },
+  {
+    name: 'add to cart of another shop',
+    request: post(CART, { productId: otherShops.product, specId: otherShops.sku, num: 1 }),
+  },
+
+  { name: 'cart list', request: get(api('SHOPCART_LIST'), {}, true) },
+  { name: 'cart list page', request: get(api('SHOPCART_LIST'), { page: 2, limit: 1 }, true) },
+  { name: 'cart list without token', request: get(api('SHOPCART_LIST')) },
+  { name: 'cart list page 0', request: get(api('SHOPCART_LIST'), { page: 0 }, true) },
+  { name: 'cart list limit too big', request: get(api('SHOPCART_LIST'), { limit: 101 }, true) },
+
+  { name: 'edit line', request: post(api('EDIT_CRATGOODS'), { contents: '1,7' }) },
+  { name: 'edit line above stock', request: post(api('EDIT_CRATGOODS'), { contents: '1,5000' }) },
+  { name: 'edit line without contents', request: post(api('EDIT_CRATGOODS')) },
+  { name: 'edit line one part', request: post(api('EDIT_CRATGOODS'), { contents: '1' }) },
+  { name: 'edit line num 0', request: post(api('EDIT_CRATGOODS'), { contents: '1,0' }) },
+  { name: 'edit line unknown', request: post(api('EDIT_CRATGOODS'), { contents: '99,1' }) },
+  {
+    name: 'edit line without token',
+    request: post(api('EDIT_CRATGOODS'), { contents: '1,1' }, false),
+  },
+
+  { name: 'delete line bad id', request: post(api('DELETE_CARTGOODS'), { id: 'x' }) },
+  { name: 'delete line unknown', request: post(api('DELETE_CARTGOODS'), { id: 99 }) },
+  { name: 'delete line', request: post(api('DELETE_CARTGOODS'), { id: 2 }) },
+
+  {
+    name: 'add many',
+    request: post(api('ADD_MANYGOODS'), {
+      shopCartValues: uploadValue([
+        line(plain.product, plain.sku, 3),
+        { specId: onSale.sku, num: '1' },
+        line(soldOut.product, soldOut.sku),
+        line(otherShops.product, otherShops.sku),
+        { specId: 'x', num: 1 },
+        line(onSale.product, plain.sku),
+      ]),
+    }),
+  },
+  { name: 'add many without value', request: post(api('ADD_MANYGOODS')) },
+  { name: 'add many not json', request: post(api('ADD_MANYGOODS'), { shopCartValues: '[' }) },
+  { name: 'add many no list', request: post(api('ADD_MANYGOODS'), { shopCartValues: '{}' }) },
+  {
+    name: 'add many too many',
+    request: post(api('ADD_MANYGOODS'), {
+      shopCartValues: uploadValue(
+        Array.from({ length: 201 }, () => ({ specId: plain.sku, num: 1 })),
+      ),
+    }),
+  },
+
+  { name: 'pending get', request: get(api('USERINFO')) },
+  { name: 'pending post', request: post(api('CREATE_ORDER')) },
+  { name: 'pending without shop', request: () => ({ url: api('ORDER_LIST') }) },
+  { name: 'unknown api path', request: get('/controller/api/client/nothing') },
+  { name: 'unknown api path without shop', request: () => ({ url: '/controller/api/nothing' }) },
+  { name: 'unknown controller path', request: () => ({ url: '/controller/nothing' }) },
+  { name: 'unknown page', request: () => ({ url: '/nothing.png' }) },
+  { name: 'wrong method', request: () => ({ method: 'DELETE', url: '/controller/health' }) },
+  {
+    name: 'other shop sees no cart',
+    request: () => ({ url: `${api('HOME_TOP')}?${query({ ...COMMON, sid: OTHER_SID })}` }),
+  },
+]
+
+// Random by nature: session tokens, SMS codes and the times things were sent.
+function normalise(body: string): string {
+  return body
+    .replace(/"token":"[^"]*"/g, '"token":"<token>"')
+    .replace(/"code":"[^"]*"/g, '"code":"<sms code>"')
+    .replace(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g, '<time>')
+}
+
+// A scene with two feed items, a banner and an expert, so the home answers carry content.
+async function addContent(db: Database): Promise<void> {
+  const shopId = FIXTURE.shop
+  await contentRepository.insertScene(db, {
+    id: 3,
+    shopId,
+    title: '清晨',
+    scenePic: '/static/content/home/scenes/morning.jpg',
+    isResearch: 0,
+    sort: 1,
+  })
+  await contentRepository.insertBanner(db, {
+    id: 1,
+    shopId,
+    name: '新品',
+    picture: '/static/content/home/banners/banner-1.jpg',
+    type: 1,
+    typeValue: '/static/content/home/story.html',
+    explanation: '',
+    sort: 1,
+  })
+  await contentRepository.insertExpert(db, {
+    id: 1,
+    shopId,
+    nickname: '禾子',
+    avatar: '/static/content/home/experts/expert-1.jpg',
+    signature: '好物推荐',
+    description: '',
+    videoPath: 'https://video.example/a.mp4',
+    sort: 1,
+  })
+  for (const id of [1, 2]) {
+    await contentRepository.insertPgcItem(db, {
+      id,
+      shopId,
+      sceneId: 3,
+      expertId: 1,
+      title: `好物${id}`,
+      cover: `/static/content/home/pgc/pgc-${id}.jpg`,
+      shareTitle: '',
+      content: '',
+      viewCount: 10 * id,
+      likeCount: 0,
+      shareCount: 0,
+      publishedAt: `2025-06-0${id}T08:00:00.000Z`,
+    })
+  }
+  await contentRepository.insertPgcGoods(db, { pgcId: 1, productId: plain.product, position: 0 })
+  await contentRepository.insertPgcGoods(db, { pgcId: 1, productId: onSale.product, position: 1 })
+}
+
+async function answerAll(): Promise<Recorded[]> {
+  const db = await fixtureDb()
+  await addContent(db)
+  const app: FastifyInstance = fixtureServer(db)
+  const ctx: Context = { token: await signIn(db, FIXTURE.users.ann), code: '' }
+  const answers: Recorded[] = []
+  try {
+    for (const step of STEPS) {
+      const res = await app.inject(step.request(ctx))
+      if (step.name === 'sms outbox') ctx.code = res.json().data.list[0].code
+      answers.push({
+        name: step.name,
+        status: res.statusCode,
+        contentType: String(res.headers['content-type']),
+        body: normalise(res.body),
+      })
+    }
+  } finally {
+    await app.close()
+    await db.close()
+  }
+  return answers
+}
+
+describe('the recorded answers', () => {
+  let answers: Map<string, Recorded>
+  const recording = RECORD
+    ? new Map<string, Recorded>()
+    : new Map(
+        (JSON.parse(fs.readFileSync(RECORDING, 'utf8')) as Recorded[]).map((r) => [r.name, r]),
+      )
+
+  beforeAll(async () => {
+    const list = await answerAll()
+    answers = new Map(list.map((a) => [a.name, a]))
+    if (RECORD) {
+      fs.mkdirSync(path.dirname(RECORDING), { recursive: true })
+      fs.writeFileSync(RECORDING, `${JSON.stringify(list, null, 2)}\n`)
+      for (const a of list) recording.set(a.name, a)
+    }
+  })
+
+  it('names each step once and records every step', () => {
+    const names = STEPS.map((step) => step.name)
+    expect(new Set(names).size).toBe(names.length)
+    expect([...recording.keys()].sort()).toEqual([...names].sort())
+  })
+
+  it.each(STEPS.map((step) => step.name))('%s', (name) => {
+    expect(answers.get(name)).toEqual(recording.get(name))
+  })
+})
