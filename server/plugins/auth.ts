@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
 
 import type { User } from '../db/repositories/userRepository'
 import { CODE, ShopError } from '../http/envelope'
 import { resolveSession } from '../services/sessions'
 import { isShopScoped } from './commonFields'
-import { globalPlugin } from './globalPlugin'
 
 export const AUTH = { user: 'user' } as const
 export type AuthRule = (typeof AUTH)[keyof typeof AUTH]
@@ -41,7 +41,7 @@ export function requireUser(request: FastifyRequest): User {
 }
 
 // Registered after the common fields, so an unknown shop is refused first and `uid` is read.
-export const auth = globalPlugin(async (app) => {
+export const auth = fp(async (app) => {
   app.decorateRequest('user', null)
   // Refusals go through the error handler, which logs their message (never the token).
   app.addHook('preValidation', async (request) => {

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
 
 import type { Shop } from '../db/repositories/shopRepository'
 import { shopRepository } from '../db/repositories/shopRepository'
 import { fail, ShopError } from '../http/envelope'
-import { globalPlugin } from './globalPlugin'
 
 // `uid` is what the client claims; the user is resolved from the session token, never from it.
 export type CommonFields = {
@@ -59,7 +59,7 @@ export function isShopScoped(url: string): boolean {
 }
 
 // Registered after the multipart reader, whose preValidation hook fills the body.
-export const commonFields = globalPlugin(async (app) => {
+export const commonFields = fp(async (app) => {
   // Read on access: the body is only there once the parsers have run.
   app.decorateRequest('common', {
     getter(this: FastifyRequest) {

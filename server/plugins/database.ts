@@ -1,7 +1,8 @@
+import fp from 'fastify-plugin'
+
 import { migrate, openDatabase } from '../db'
 import type { Db } from '../db/types'
 import { seedDatabase } from '../seed'
-import { globalPlugin } from './globalPlugin'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -16,7 +17,7 @@ export type DatabaseOptions = {
 
 // A database handed in belongs to the caller; one opened here is closed with the app. Either
 // way the schema is brought up to date first.
-export const database = globalPlugin<DatabaseOptions>(async (app, options) => {
+export const database = fp<DatabaseOptions>(async (app, options) => {
   if (options.db) {
     await migrate(options.db)
     app.decorate('db', options.db)

@@ -1,9 +1,9 @@
 import fs from 'node:fs/promises'
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
 
 import { CODE, fail, ShopError } from '../http/envelope'
-import { globalPlugin } from './globalPlugin'
 
 export type ErrorsOptions = {
   // The exported web client's index.html, served for the client's own paths; null when absent.
@@ -68,7 +68,7 @@ async function sendWebIndex(reply: FastifyReply, webIndex: string): Promise<bool
   }
 }
 
-export const errors = globalPlugin<ErrorsOptions>(async (app, { webIndex }) => {
+export const errors = fp<ErrorsOptions>(async (app, { webIndex }) => {
   app.setErrorHandler((error, request, reply) => {
     const described = describeError(error)
     if (described.status >= 500) request.log.error({ err: error }, 'request failed')

@@ -1,5 +1,6 @@
+import fp from 'fastify-plugin'
+
 import { hasStatus } from './errors'
-import { globalPlugin } from './globalPlugin'
 
 export type UploadedFile = {
   filename: string
@@ -22,7 +23,7 @@ function add(body: MultipartBody, name: string, value: MultipartField): void {
 
 // Reads a multipart form into a body shaped like a URL-encoded one (repeated names become
 // lists), files held in memory within the upload limits. A broken form is the sender's fault.
-export const multipartBody = globalPlugin(async (app) => {
+export const multipartBody = fp(async (app) => {
   app.addHook('preValidation', async (request) => {
     if (!request.isMultipart()) return
     const body: MultipartBody = Object.create(null)
