@@ -1,10 +1,10 @@
+import type { Scalar } from '@/core/wire'
+
 import { CODE, ShopError } from './envelope'
 
 // Reading a route's own fields. Form and query parsers turn a repeated name into a list and a
 // JSON body may hold anything; a field that should be one value and is not is the sender's
 // fault, answered with a failure envelope rather than guessed at.
-
-export type Scalar = string | number
 
 const MAX_ID = 2 ** 31 - 1
 const ID_TEXT = /^[1-9][0-9]{0,9}$/

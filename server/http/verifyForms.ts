@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/wire'
+
 import type { VerifyLine } from '../services/catalogue'
 import { parseCount, parseId, refuse } from './fields'
 
@@ -9,10 +11,6 @@ export const VERIFY_MSG = {
 } as const
 
 export const MAX_VERIFY_LINES = 50
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function field(line: Record<string, unknown>, name: string): unknown {
   return Object.hasOwn(line, name) ? line[name] : undefined

@@ -1,9 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
+import { isRecord } from '@/core/wire'
 
 import { ok } from '../http/envelope'
 import { oneText, oneValue, parseCount, parseId, refuse } from '../http/fields'
+import { originOf } from '../http/origin'
 import { AUTH, requireUser } from '../plugins/auth'
 import { requireShop } from '../plugins/commonFields'
 import { CART_MSG } from '../services/cart'
@@ -27,9 +29,6 @@ export const CART_FIELD_MSG = {
 export const MAX_UPLOAD_LINES = 200
 
 const USER_ONLY = { config: { auth: AUTH.user } } as const
-
-// Pictures are answered as full addresses of this server, as the client reached it.
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
 
 function boundedField(
   source: unknown,
@@ -61,9 +60,6 @@ function parseContents(text: string | undefined): { id: number; num: number } {
   if (num === null) return refuse(CART_MSG.badNum)
   return { id, num }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const own = (record: Record<string, unknown>, name: string): unknown =>
   Object.hasOwn(record, name) ? record[name] : undefined

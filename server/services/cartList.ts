@@ -5,10 +5,10 @@ import type { PromotionWithTiers, SkuForSale } from '../db/repositories/catalogu
 import { catalogueRepository } from '../db/repositories/catalogue'
 import type { Db } from '../db/types'
 import { ShopError } from '../http/envelope'
+import { publicUrl } from '../http/origin'
 import { CART_MSG, MAX_LINE_NUM } from './cart'
 import type { PromotionFields, SaleStatus } from './catalogue'
 import { activePromotion, promotionFields, SALE_STATUS, saleStatus, yuanText } from './catalogue'
-import { publicUrl } from './home'
 
 export const CART_LIST_MSG = {
   noLine: '购物车中没有这件商品',

@@ -3,6 +3,7 @@ import type { PgcGoodsRow, PgcListRow } from '../db/repositories/content'
 import { contentRepository } from '../db/repositories/content'
 import type { Db } from '../db/types'
 import { CODE, ShopError } from '../http/envelope'
+import { publicUrl } from '../http/origin'
 import { yuanText } from './catalogue'
 
 // Scene ids the client sends for its two entries of its own.
@@ -51,11 +52,6 @@ export type PgcFeedItem = {
   downUrl: string
   viewCount: number
   productArray: PgcGoods[]
-}
-
-// Stored pictures and videos are paths under /static; phones need the full address.
-export function publicUrl(origin: string, value: string): string {
-  return value.startsWith('/') ? `${origin}${value}` : value
 }
 
 export async function homeTop(

@@ -5,6 +5,7 @@ import type { RecommendationRow } from '../db/repositories/productDetails'
 import { productDetailsRepository } from '../db/repositories/productDetails'
 import type { Db } from '../db/types'
 import { CODE, ShopError } from '../http/envelope'
+import { publicUrl } from '../http/origin'
 import {
   activePromotion,
   type PromotionFields,
@@ -73,10 +74,6 @@ export type DetailsQuery = {
   origin: string
   now?: Date
 }
-
-// Stored pictures are paths under /static; phones need the full address.
-const publicUrl = (origin: string, value: string) =>
-  value.startsWith('/') ? `${origin}${value}` : value
 
 // Our own HTML texts refer to pictures by path; a phone's HTML view has no page to resolve
 // them against.
