@@ -1,6 +1,6 @@
-import { httpKeys, loadStates } from '@/core/config'
+import { loadStates } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
-import { httpGet } from '@/core/http'
+import { endpointUrl, httpGet } from '@/core/http'
 import { getShopCartNums, isLogin, toWhole } from '@/core/storage'
 import {
   HOME_DATA_FETCH,
@@ -9,6 +9,7 @@ import {
   HOME_PGCLIST_FETCH,
 } from '@/core/store/actionTypes'
 import type { AppThunk } from '@/core/store/store'
+import { isRecord, type PgcList } from '@/core/wire'
 
 import {
   completeScenes,
@@ -19,41 +20,28 @@ import {
   type PgcItem,
 } from './homeFeed'
 
-type Answer = { data?: unknown }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
-// The answer's own `data`; none means the call is taken as failed.
-function dataOf(answer: unknown): Record<string, unknown> | null {
-  const data = isRecord(answer) ? (answer as Answer).data : undefined
-  return isRecord(data) ? data : null
+// A top answer must at least carry its scene list; none means the call is taken as failed.
+function homeTopOf(data: unknown): HomeTopDto | null {
+  return isRecord(data) && Array.isArray(data.scenes) ? (data as HomeTopDto) : null
 }
 
-// A top answer must at least carry its scene list.
-function homeTopOf(answer: unknown): HomeTopDto | null {
-  const data = dataOf(answer)
-  return data && Array.isArray(data.scenes) ? (data as HomeTopDto) : null
-}
-
-function pageOf(data: Record<string, unknown>): PgcItem[] {
-  const page = data.topicPgcArray
+function pageOf(data: PgcList): PgcItem[] {
+  const page: unknown = data.topicPgcArray
   return Array.isArray(page) ? (page as PgcItem[]) : []
 }
 
 function requestPage(
   sceneId: number | string,
   page: number,
-  onData: (data: Record<string, unknown>) => void,
+  onData: (data: PgcList) => void,
   onFail: () => void,
 ): Promise<void> {
   const fields = { sceneId, page, limit: PGC_PAGE_SIZE }
   return httpGet(
-    httpKeys.HOST + httpKeys.HOME_PGC_LIST,
+    endpointUrl('HOME_PGC_LIST'),
     fields,
     (answer) => {
-      const data = dataOf(answer)
-      if (data) onData(data)
+      if (isRecord(answer.data)) onData(answer.data)
       else onFail()
     },
     onFail,
@@ -88,10 +76,10 @@ export function fetchHomeResult(
         resolve()
       }
       void httpGet(
-        httpKeys.HOST + httpKeys.HOME_TOP,
+        endpointUrl('HOME_TOP'),
         {},
         (answer) => {
-          const top = homeTopOf(answer)
+          const top = homeTopOf(answer.data)
           if (!top) return fail()
           publishCartCount(top)
           completeScenes(top)

@@ -16,7 +16,12 @@ const scenes: Scene[] = ['最新', '晨间仪式', '厨房手记', '宝贝成长
   }),
 )
 
-const feed: PgcItem[] = ['晨间仪式', '厨房手记', '宝贝成长', '晨间仪式'].map((sceneName, i) => ({
+const feed: Pick<PgcItem, 'id' | 'sceneName'>[] = [
+  '晨间仪式',
+  '厨房手记',
+  '宝贝成长',
+  '晨间仪式',
+].map((sceneName, i) => ({
   id: i + 1,
   sceneName,
 }))

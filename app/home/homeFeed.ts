@@ -1,46 +1,21 @@
 // The home feed's records and the rules that need no screen: completing the scene list,
 // paging decisions, the first scene in view, and which scene the bar follows while scrolling.
+import type { HomeBanner, HomeExpert, HomeScene, HomeTop, PgcFeedItem, PgcGoods } from '@/core/wire'
 
-export type Scene = { id: number | string; title: string; scenePic: string }
+// The client puts two scenes of its own around the shop's, under text ids.
+export type Scene = Omit<HomeScene, 'id'> & { id: HomeScene['id'] | string }
 
-export type Banner = {
-  bannerId: number | string
-  bannerDownUrl?: string
-  type?: number | string
-  typeValue?: string
-}
+// Read with care: a banner without its target simply opens nothing.
+export type Banner = Pick<HomeBanner, 'bannerId'> & Partial<HomeBanner>
+export type Expert = HomeExpert
+export type { PgcGoods }
+export type PgcItem = PgcFeedItem
 
-export type Expert = {
-  eredarId: number | string
-  headFileMeta?: string
-  nickname?: string
-  signature?: string
-  videoPath?: string
-}
-
-export type PgcGoods = {
-  productId: number | string
-  displayImage?: string
-  displayName?: string
-  price?: string | number
-}
-
-export type PgcItem = {
-  id: number | string
-  sceneName?: string
-  downUrl?: string
-  viewCount?: number | string
-  productArray?: PgcGoods[]
-  [field: string]: unknown
-}
-
-export type HomeTopDto = {
-  count?: number | string
+// The top record as the home slice keeps it: the scene list completed, the first scene found.
+export type HomeTopDto = Omit<HomeTop, 'scenes' | 'bannerArray'> & {
   scenes: Scene[]
-  bannerArray?: Banner[]
-  eredarArray?: Expert[]
+  bannerArray: Banner[]
   initPage?: number
-  [field: string]: unknown
 }
 
 export const PGC_PAGE_SIZE = 6
@@ -68,7 +43,10 @@ export function sceneIndexOf(scenes: readonly Scene[], sceneName: unknown): numb
 }
 
 // The scene of the first feed item, or "最新" when there is none or its scene is not listed.
-export function initPageFor(scenes: readonly Scene[], feed: readonly PgcItem[]): number {
+// The rules below read only the scene of each feed item.
+type SceneOf = Pick<PgcItem, 'sceneName'>
+
+export function initPageFor(scenes: readonly Scene[], feed: readonly SceneOf[]): number {
   if (feed.length === 0) return 0
   return Math.max(0, sceneIndexOf(scenes, feed[0].sceneName))
 }
@@ -103,7 +81,7 @@ export type FollowInput = {
   offset: number
   headerHeight: number
   rowHeight: number
-  feed: readonly PgcItem[]
+  feed: readonly SceneOf[]
   scenes: readonly Scene[]
   lastItemIndex: number | undefined
   initPage: number

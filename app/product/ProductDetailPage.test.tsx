@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { httpKeys } from '@/core/config'
+import { ENDPOINT_PATHS } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
 import { registerPages, type Route } from '@/core/navigation'
 import { LayerHost, layerStore } from '@/core/platform/layers'
@@ -94,7 +94,7 @@ describe('loading', () => {
     act(() => jest.advanceTimersByTime(LOAD_DELAY_MS - 1))
     expect(shop.started).toEqual([])
     act(() => jest.advanceTimersByTime(1))
-    expect(shop.started).toEqual([httpKeys.PRODUCT_DETAILS])
+    expect(shop.started).toEqual([ENDPOINT_PATHS.PRODUCT_DETAILS])
   })
 
   it('makes no request when the page closes first', () => {
@@ -121,7 +121,7 @@ describe('loading', () => {
   it('verifies the only SKU of a product without groups before drawing it', async () => {
     shop.verdicts.set('31', { status: 2, storeAmount: 0 })
     await openPage(fakeProduct({ specificationArrayAll: [sku(31, [])] }))
-    const checks = shop.of(httpKeys.VERIFY_GOODS)
+    const checks = shop.of(ENDPOINT_PATHS.VERIFY_GOODS)
     expect(checks).toHaveLength(1)
     expect(JSON.parse(checks[0].fields.value).verifyIdForms[0]).toMatchObject({ specId: 31 })
   })
@@ -230,9 +230,9 @@ describe('the product page', () => {
     expect(store.getState().ProductDetailReducer.cacheData).toEqual([])
   })
 
-  it('takes the cart count of a login', async () => {
+  it('takes the cart count published on the bus, as a login or the cart page does', async () => {
     await openPage(twoGroups())
-    act(() => EventBus.emit(EVENTS.login, 6))
+    act(() => EventBus.emit(EVENTS.changShopNums, 6))
     expect(pageBar().getByTestId('buy-bar-badge')).toHaveTextContent('6')
   })
 
@@ -385,7 +385,10 @@ describe('adding to the cart', () => {
     fireEvent.press(pageBar().getByText('加入购物车'))
     await settle(550)
     await waitFor(() => expect(pageBar().getByTestId('buy-bar-badge')).toHaveTextContent('6'))
-    expect(shop.of(httpKeys.CREATE_SHOPCARTE)[0].fields).toMatchObject({ specId: '31', num: '1' })
+    expect(shop.of(ENDPOINT_PATHS.CREATE_SHOPCARTE)[0].fields).toMatchObject({
+      specId: '31',
+      num: '1',
+    })
   })
 
   it("a refused add shows the server's message", async () => {

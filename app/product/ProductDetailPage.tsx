@@ -83,12 +83,12 @@ export function ProductDetailPage({ productId, navigator }: Props) {
     }
   }, [productId])
 
-  const _onBackUpdate = (count: unknown) => {
+  // The badge follows the cart count wherever it changed: here, on the cart page, at a login.
+  useEventBus(EVENTS.changShopNums, (count) => {
     if (!resultDto) return
     setCartCount(resultDto, count)
     redraw()
-  }
-  useEventBus(EVENTS.login, _onBackUpdate)
+  })
 
   // The back key does nothing while the chooser is up.
   useEffect(() => {
@@ -121,7 +121,7 @@ export function ProductDetailPage({ productId, navigator }: Props) {
     if (!hasRoute(CART_PAGE)) return
     navigator.push({
       name: CART_PAGE,
-      params: { isHideBackBtn: true, upDateProductDetail: _onBackUpdate },
+      params: { isHideBackBtn: true },
     })
   }
 
@@ -214,13 +214,7 @@ export function ProductDetailPage({ productId, navigator }: Props) {
           />
         ) : null}
       </View>
-      <BuyBar
-        {...actions}
-        goodStatus={resultDto.status}
-        markNum={keys}
-        resultDto={resultDto}
-        onChange={redraw}
-      />
+      <BuyBar {...actions} goodStatus={resultDto.status} markNum={keys} resultDto={resultDto} />
       <ChooserLayer open={sortTypeViewY} cover={isDrop} onClose={() => _closeProductSpec()}>
         <SpecChooser {...actions} resultDto={resultDto} onChange={redraw} />
       </ChooserLayer>

@@ -11,21 +11,17 @@ export const BUY_TOAST_MS = 800
 
 export const showBuyToast = (text: string) => showToast(text, BUY_TOAST_MS, 'bottom')
 
-// The badge of the buy bars; the cart page and a login bring it up to date too.
+// The badge of the buy bars, as the page hears the cart count on the event bus.
 export function setCartCount(product: ProductRecord, count: unknown): void {
   product.count = toWhole(count)
 }
 
 // Adds the chosen SKU to the server cart of a signed-in user or to the device cart of a guest,
-// then sets the product's cart count and tells the app. The SKU is ticked in the cart at once.
-export function addGoodsToCart(product: ProductRecord, onCount: (count: number) => void): void {
+// then publishes the cart count. The SKU is ticked in the cart at once.
+export function addGoodsToCart(product: ProductRecord): void {
   const record = product.buyGoodsSkuAry
   if (!record) return
-  const taken = (count: number) => {
-    setCartCount(product, count)
-    onCount(count)
-    EventBus.emit(EVENTS.changShopNums, count)
-  }
+  const taken = (count: number) => EventBus.emit(EVENTS.changShopNums, count)
   if (isLogin()) {
     void addShopCart(product as CartProduct, (answer) => {
       if (!isSuccessCode(answer.code)) {

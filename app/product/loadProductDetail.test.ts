@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
-import { httpKeys } from '@/core/config'
+import { ENDPOINT_PATHS } from '@/core/config'
 import { storageSetItem } from '@/core/storage'
 
 import { fakeProduct, twoGroupSkus } from './__fixtures__/products'
@@ -26,5 +26,5 @@ it('prepares the SKUs and verifies the default SKU before handing the record ove
   expect(product.buyGoodsSkuAry).toMatchObject({ skuId: 13, status: 2 })
   expect(product.specificationArray).toHaveLength(2)
   expect(product.count).toBe(2)
-  expect(shop.of(httpKeys.PRODUCT_DETAILS).at(-1)?.fields.id).toBe('500')
+  expect(shop.of(ENDPOINT_PATHS.PRODUCT_DETAILS).at(-1)?.fields.id).toBe('500')
 })

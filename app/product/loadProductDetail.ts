@@ -1,8 +1,8 @@
-import { httpKeys } from '@/core/config'
-import { httpGet } from '@/core/http'
+import { endpointUrl, httpGet } from '@/core/http'
 import { showAlert } from '@/core/platform/alert'
 import { getShopCartNums, isLogin } from '@/core/storage'
 import { errorMessage } from '@/core/utils/goods'
+import { isRecord } from '@/core/wire'
 
 import { hasSkuId, initSku, verifyGoods } from './skuModel'
 import type { ProductRecord } from './types'
@@ -10,9 +10,6 @@ import type { ProductRecord } from './types'
 // The page asks for its product this long after it is shown.
 export const LOAD_DELAY_MS = 350
 export const LOAD_FAILED_TITLE = '数据返回失败'
-
-const isRecord = (value: unknown): value is ProductRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 const alertFailure = (error: unknown) => showAlert(LOAD_FAILED_TITLE, errorMessage(error))
 
@@ -22,8 +19,8 @@ export function loadProductDetail(
   productId: string | number,
   onLoaded: (product: ProductRecord) => void,
 ): Promise<void> {
-  return httpGet<unknown>(
-    httpKeys.HOST + httpKeys.PRODUCT_DETAILS,
+  return httpGet(
+    endpointUrl('PRODUCT_DETAILS'),
     { id: productId },
     (answer) => {
       if (!isRecord(answer.data)) {

@@ -1,4 +1,4 @@
-import { httpKeys } from '@/core/config'
+import { ENDPOINT_PATHS } from '@/core/config'
 
 import { fakeProduct, sku, twoGroupSkus } from './__fixtures__/products'
 import { type ProductShop, startProductShop } from './__fixtures__/productShop'
@@ -265,7 +265,7 @@ describe('verifyGoods', () => {
     await verifyGoods(p, (back) => called.push(back))
     expect(called).toEqual([p])
     expect(p.buyGoodsSkuAry).toMatchObject({ status: 2, amount: 0 })
-    const sent = shop.of(httpKeys.VERIFY_GOODS).at(-1)
+    const sent = shop.of(ENDPOINT_PATHS.VERIFY_GOODS).at(-1)
     expect(JSON.parse(sent?.fields.value ?? '')).toEqual({
       verifyIdForms: [{ productId: 500, specId: 12, promotionId: '', num: '1' }],
     })

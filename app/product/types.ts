@@ -1,23 +1,18 @@
 import type { GoodsCardRecord } from '@/component/GoodsCard'
+import type { DetailSku, ProductDetails, Scalar } from '@/core/wire'
 import type { PromotionData } from '@/order/promotion/PromotionCalculator'
 
 export type { GoodsCardRecord }
 
-type Scalar = string | number
-
-// One entry for each specification group, in group order.
+// One entry for each specification group, in group order; the SKU model's own records may
+// carry a value as a number.
 export type SpecItem = { name: string; value: Scalar }
 
-// A SKU as the server lists it in `specificationArrayAll`.
-export type Sku = {
-  id?: Scalar
-  productId?: Scalar
+// A SKU as the server lists it in `specificationArrayAll`, its figures read with care; the SKU
+// model adds its `skuId`.
+export type Sku = { [K in Exclude<keyof DetailSku, 'item'>]?: Scalar } & {
   item?: SpecItem[]
-  sellingPrice?: Scalar
-  marketPrice?: Scalar
-  amount?: Scalar
   skuId?: Scalar
-  [field: string]: unknown
 }
 
 // A SKU as the SKU table keeps it under its key.
@@ -97,35 +92,23 @@ export type SpectSelection = {
   keyed: ChoicePairs
 }
 
-export type ImageEntry = { imageUrl: string }
-export type ServeEntry = { icon: string; name: string }
-export type ServiceNote = { question: string; answer: string }
+export type ImageEntry = ProductDetails['imageArray'][number]
+export type ServeEntry = ProductDetails['serveArray'][number]
+export type ServiceNote = ProductDetails['serviceNoteArray'][number]
+
+// The record's fields read with care: a figure may come as digits or as a number, a state
+// outside the known ones shows as none, and a product the page stands in for lacks them.
+type Figure = 'price' | 'marketPrice' | 'promotionDis'
+type Loose<T> = {
+  [K in keyof T]?: K extends Figure ? Scalar : T[K] extends number ? Scalar : T[K]
+}
 
 // The `data` of PRODUCT_DETAILS, plus what the SKU model adds to it.
-export type ProductRecord = {
-  productId?: Scalar
-  displayName?: string
-  title?: string
-  brandName?: string
-  brandCountry?: string
-  country?: string
-  price?: Scalar
-  marketPrice?: Scalar
-  storeAmount?: Scalar
-  status?: Scalar
-  displayImage?: string
-  imageArray?: ImageEntry[]
-  serveArray?: ServeEntry[]
-  serviceNoteArray?: ServiceNote[]
-  summary?: string
-  description?: string
+export type ProductRecord = Loose<
+  Omit<ProductDetails, 'likeProductArray' | 'specificationArrayAll'>
+> & {
   likeProductArray?: GoodsCardRecord[]
   specificationArrayAll?: Sku[]
-  count?: Scalar
-  userOrderCount?: Scalar
-  promotionId?: Scalar
-  promotionType?: Scalar
-  limitCount?: Scalar
   prmtrData?: PromotionData
   specificationArray?: SpecGroup[]
   spectsAllData?: SpectsAllData
@@ -137,5 +120,4 @@ export type ProductRecord = {
   skuId?: Scalar
   sellingPrice?: Scalar
   amount?: Scalar
-  [field: string]: unknown
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { waitFor } from '@testing-library/react-native'
 
-import { httpKeys } from '@/core/config'
+import { ENDPOINT_PATHS } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
 import { layerStore } from '@/core/platform/layers'
 import { STORAGE_KEYS } from '@/core/storage'
@@ -98,7 +98,7 @@ describe('the hand-over at the first load after login', () => {
     await server.logIn(users.ann)
     await load()
 
-    expect(server.of(httpKeys.ADD_MANYGOODS)).toHaveLength(1)
+    expect(server.of(ENDPOINT_PATHS.ADD_MANYGOODS)).toHaveLength(1)
     expect(await readStored(STORAGE_KEYS.shopCartList)).toBeNull()
     // The cart badge learns the count of the merged cart.
     expect(counts).toEqual([5])
@@ -122,10 +122,10 @@ describe('the hand-over at the first load after login', () => {
   it('keeps the device cart and loads nothing when the upload fails', async () => {
     await storeDevice(threeLines())
     await server.logIn(users.ann)
-    server.failNext(httpKeys.ADD_MANYGOODS)
+    server.failNext(ENDPOINT_PATHS.ADD_MANYGOODS)
     await load()
     expect(cart()).toEqual({})
-    expect(server.of(httpKeys.SHOPCART_LIST)).toEqual([])
+    expect(server.of(ENDPOINT_PATHS.SHOPCART_LIST)).toEqual([])
     expect((await readStored(STORAGE_KEYS.shopCartList))?.shopcarts).toHaveLength(3)
 
     // The next load tries again.
@@ -148,7 +148,7 @@ describe('the hand-over at the first load after login', () => {
     await storeDevice([deviceLine(plain.sku, plain.product, 2)])
     await server.logIn(users.ann)
     await Promise.all([load(), load()])
-    expect(server.of(httpKeys.ADD_MANYGOODS)).toHaveLength(1)
+    expect(server.of(ENDPOINT_PATHS.ADD_MANYGOODS)).toHaveLength(1)
     expect(await server.serverCart(users.ann)).toEqual([[plain.sku, 2]])
   })
 })
@@ -210,11 +210,9 @@ describe('quantities', () => {
       deviceLine(onSale.sku, onSale.product, 1),
     ])
     await load()
-    const told: number[] = []
     store.dispatch(changGoodsNums(cart(), 1, 2))
-    saveGoodsNums(cart(), lines()[1], 2, { upDateProductDetail: (n) => told.push(n) })
+    saveGoodsNums(cart(), lines()[1], 2)
     await settle()
-    expect(told).toEqual([4])
     expect(counts).toEqual([4])
     const stored = await readStored(STORAGE_KEYS.shopCartList)
     expect(stored?.count).toBe(4)
@@ -229,13 +227,15 @@ describe('quantities', () => {
     const id = await server.seedLine(users.ann, plain.product, plain.sku, 1)
     await server.logIn(users.ann)
     await load()
-    const told: number[] = []
     store.dispatch(changGoodsNums(cart(), 0, 4))
-    saveGoodsNums(cart(), lines()[0], 4, { _onRefreshPgcDetails: (n) => told.push(n) })
-    expect(told).toEqual([4])
+    saveGoodsNums(cart(), lines()[0], 4)
+    // Published once stored, never before the answer.
+    expect(counts).toEqual([])
     // The count follows the server's answer: wait for the round trip, however slow the machine.
     await waitFor(() => expect(counts).toEqual([4]), { timeout: 10000 })
-    expect(server.of(httpKeys.EDIT_CRATGOODS).map((r) => r.fields.contents)).toEqual([`${id},4`])
+    expect(server.of(ENDPOINT_PATHS.EDIT_CRATGOODS).map((r) => r.fields.contents)).toEqual([
+      `${id},4`,
+    ])
     expect(await server.serverCart(users.ann)).toEqual([[plain.sku, 4]])
   })
 })
@@ -245,18 +245,8 @@ describe('deleting', () => {
     await storeDevice([deviceLine(plain.sku, plain.product, 2)])
     await storeMarks({ [plain.sku]: 1, 777: 1 })
     await load()
-    const told: number[][] = [[], []]
-    store.dispatch(
-      fetchDeleteGoods(
-        plain.sku,
-        cart(),
-        0,
-        (n) => told[0].push(n),
-        (n) => told[1].push(n),
-      ),
-    )
+    store.dispatch(fetchDeleteGoods(plain.sku, cart(), 0))
     expect(cart()).toMatchObject({ shopcarts: [], count: 0, totailNums: 0, totailPrice: '0.00' })
-    expect(told).toEqual([[0], [0]])
     expect(counts).toEqual([0])
     await settle()
     expect(await readStored(STORAGE_KEYS.shopCartList)).toEqual({ shopcarts: [], count: 0 })
@@ -272,7 +262,9 @@ describe('deleting', () => {
     store.dispatch(fetchDeleteGoods(first, cart(), at))
     expect(counts).toEqual([1])
     await settle()
-    expect(server.of(httpKeys.DELETE_CARTGOODS).map((r) => r.fields.id)).toEqual([String(first)])
+    expect(server.of(ENDPOINT_PATHS.DELETE_CARTGOODS).map((r) => r.fields.id)).toEqual([
+      String(first),
+    ])
     expect(await server.serverCart(users.ann)).toEqual([[onSale.sku, 1]])
   })
 
@@ -290,7 +282,7 @@ describe('deleting', () => {
     await server.seedLine(users.ann, plain.product, plain.sku, 2)
     await server.logIn(users.ann)
     await load()
-    server.failNext(httpKeys.DELETE_CARTGOODS)
+    server.failNext(ENDPOINT_PATHS.DELETE_CARTGOODS)
     store.dispatch(fetchDeleteGoods(lines()[0].id, cart(), 0))
     await settle()
     const alerts = layerStore.list().map((layer) => layer.element.props as Record<string, unknown>)

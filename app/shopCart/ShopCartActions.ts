@@ -1,18 +1,17 @@
-import { httpKeys } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
-import { httpGet, httpPostForm, isSuccessCode } from '@/core/http'
+import { endpointUrl, httpGet, httpPostForm, isSuccessCode } from '@/core/http'
 import { showAlert } from '@/core/platform/alert'
 import {
+  clearDeviceCart,
   deleteGoodsState,
+  getDeviceCart,
+  getGoodsStates,
   type GoodsStateMap,
   isLogin,
+  removeDeviceCartLine,
   saveGoodsState,
+  saveGoodsStates,
   saveShopCart,
-  STORAGE_KEYS,
-  storageClearItem,
-  storageGetItem,
-  storageSetItem,
-  storageUpdateItem,
   type StoredCartLine,
 } from '@/core/storage'
 import {
@@ -23,6 +22,7 @@ import {
 } from '@/core/store/actionTypes'
 import type { AppThunk } from '@/core/store/store'
 import { errorMessage, REQUEST_FAILED_TITLE } from '@/core/utils/goods'
+import { isRecord } from '@/core/wire'
 import { computeTotailPrice } from '@/order/promotion/PromotionCalculator'
 
 import {
@@ -35,24 +35,10 @@ import {
 
 export const SHOPCART_LIMIT = 100
 
-// The opening product or PGC page shows the new cart count as its badge.
-export type CartCountCallbacks = {
-  upDateProductDetail?: (count: number) => void
-  _onRefreshPgcDetails?: (count: number) => void
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 const linesOf = (record: unknown): CartLine[] =>
   isRecord(record) && Array.isArray(record.shopcarts) ? (record.shopcarts as CartLine[]) : []
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
-
-function tellCount(count: number, callbacks: CartCountCallbacks): void {
-  callbacks.upDateProductDetail?.(count)
-  callbacks._onRefreshPgcDetails?.(count)
-}
 
 function priced(record: CartRecord): CartRecord {
   computeTotailPrice(record)
@@ -66,11 +52,11 @@ let handOverQueue: Promise<unknown> = Promise.resolve()
 // Resolves true when the cart may be listed: nothing to upload, or the server answered.
 function handOverDeviceCart(): Promise<boolean> {
   const run = handOverQueue.then(async () => {
-    const lines = linesOf(await storageGetItem(STORAGE_KEYS.shopCartList))
+    const lines = linesOf(await getDeviceCart())
     if (lines.length === 0) return true
     return new Promise<boolean>((resolve) => {
-      void httpPostForm<{ count?: unknown }>(
-        httpKeys.HOST + httpKeys.ADD_MANYGOODS,
+      void httpPostForm(
+        endpointUrl('ADD_MANYGOODS'),
         { shopCartValues: shopCartValuesText(lines) },
         (answer) => {
           // A refused upload keeps the device cart for the next load; the server cart shows.
@@ -78,7 +64,7 @@ function handOverDeviceCart(): Promise<boolean> {
           // The badge still shows the count the login answered, from before the upload.
           const count = Number(answer.data?.count)
           if (Number.isInteger(count) && count >= 0) EventBus.emit(EVENTS.changShopNums, count)
-          void storageClearItem(STORAGE_KEYS.shopCartList).then(() => resolve(true))
+          void clearDeviceCart().then(() => resolve(true))
         },
         () => resolve(false),
       )
@@ -101,13 +87,13 @@ export function fetchShopCartResult(record: CartRecord): AppThunk<Promise<void>>
       return
     }
     if (linesOf(record).length > 0 && !(await handOverDeviceCart())) return
-    await httpGet<CartRecord>(
-      httpKeys.HOST + httpKeys.SHOPCART_LIST,
+    await httpGet(
+      endpointUrl('SHOPCART_LIST'),
       { page: 1, limit: SHOPCART_LIMIT },
       (answer) => {
         if (load !== loadCounter || !isLogin()) return
         if (!isSuccessCode(answer.code) || !isRecord(answer.data)) return
-        const data = answer.data
+        const data: CartRecord = answer.data
         data.shopcarts = linesOf(data)
         data.selStateData = record.selStateData
         dispatch({ type: SHOPCART_DATA_FETCH, resultDto: priced(decorateShopCart(data)) })
@@ -121,10 +107,9 @@ export function fetchShopCartResult(record: CartRecord): AppThunk<Promise<void>>
 // Reads the device cart and the selection marks, then loads the cart of the current mode.
 export function loadShopCart(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const stored = await storageGetItem(STORAGE_KEYS.shopCartList)
-    const record: CartRecord = isRecord(stored) && linesOf(stored).length > 0 ? stored : {}
-    const map = await storageGetItem(STORAGE_KEYS.shopCartGoodsState)
-    record.selStateData = isRecord(map) ? (map as GoodsStateMap) : undefined
+    const stored = await getDeviceCart()
+    const record: CartRecord = stored && linesOf(stored).length > 0 ? stored : {}
+    record.selStateData = (await getGoodsStates()) ?? undefined
     await dispatch(fetchShopCartResult(record))
   }
 }
@@ -159,7 +144,7 @@ export function checkAll(resultDto: CartRecord): AppThunk {
     void saveGoodsState('isSelectAll', mark)
     // "isSelectAll" only flips entries already in the map; lines never ticked one by one would
     // come back unticked at the next load without their own entries.
-    void storageUpdateItem(STORAGE_KEYS.shopCartGoodsState, marks)
+    void saveGoodsStates(marks)
     dispatch({ type: SHOPCART_CHECK, resultDto: priced(resultDto) })
   }
 }
@@ -180,13 +165,8 @@ export function changGoodsNums(
   }
 }
 
-export function fetchDeleteGoods(
-  id: unknown,
-  resultDto: CartRecord,
-  index: number,
-  upDateProductDetail?: (count: number) => void,
-  _onRefreshPgcDetails?: (count: number) => void,
-): AppThunk {
+// The new cart count goes out on the event bus; the pages under the cart listen there.
+export function fetchDeleteGoods(id: unknown, resultDto: CartRecord, index: number): AppThunk {
   return (dispatch) => {
     const lines = linesOf(resultDto)
     // The list may have been reloaded since the line was chosen; the id decides.
@@ -200,16 +180,14 @@ export function fetchDeleteGoods(
     if (isRecord(resultDto.selStateData)) delete resultDto.selStateData[String(line.specId)]
     dispatch({ type: SHOPCART_DELETE, resultDto: priced(resultDto) })
 
-    const count = countPieces(lines)
-    tellCount(count, { upDateProductDetail, _onRefreshPgcDetails })
-    EventBus.emit(EVENTS.changShopNums, count)
+    EventBus.emit(EVENTS.changShopNums, countPieces(lines))
 
     if (!isLogin()) {
-      void storageSetItem(STORAGE_KEYS.shopCartList, { shopcarts: lines, count })
+      void removeDeviceCartLine(line.id)
       return
     }
     void httpPostForm(
-      httpKeys.HOST + httpKeys.DELETE_CARTGOODS,
+      endpointUrl('DELETE_CARTGOODS'),
       { id: String(line.id) },
       () => {},
       (error) => showAlert(REQUEST_FAILED_TITLE, errorMessage(error)),
@@ -225,7 +203,7 @@ function sendEdit(line: CartLine, num: number, onAnswer: () => void): void {
   const previous = editQueues.get(key) ?? Promise.resolve()
   const next = previous.then(() =>
     httpPostForm(
-      httpKeys.HOST + httpKeys.EDIT_CRATGOODS,
+      endpointUrl('EDIT_CRATGOODS'),
       { contents: `${String(line.id)},${num}` },
       onAnswer,
       // A failed save is ignored; the next load shows what the server kept.
@@ -239,16 +217,10 @@ function sendEdit(line: CartLine, num: number, onAnswer: () => void): void {
 }
 
 // Stores a quantity that the cart screen accepted, on the server or in the device cart, and
-// publishes the cart count.
-export function saveGoodsNums(
-  resultDto: CartRecord,
-  line: CartLine,
-  num: number,
-  callbacks: CartCountCallbacks = {},
-): void {
-  const count = countPieces(linesOf(resultDto))
-  tellCount(count, callbacks)
+// publishes the cart count once it is stored.
+export function saveGoodsNums(resultDto: CartRecord, line: CartLine, num: number): void {
   if (isLogin()) {
+    const count = countPieces(linesOf(resultDto))
     sendEdit(line, num, () => EventBus.emit(EVENTS.changShopNums, count))
     return
   }

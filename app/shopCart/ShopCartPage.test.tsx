@@ -160,12 +160,14 @@ describe('a guest’s cart', () => {
     expect(screen.queryByText(/^结算/)).toBeNull()
   })
 
-  it('the swipe-revealed delete button deletes at once and tells the opener the new count', async () => {
+  it('the swipe-revealed delete button deletes at once and publishes the new count', async () => {
     await guestCart()
-    const counts: number[] = []
-    await open({ isHideBackBtn: true, upDateProductDetail: (n) => counts.push(n) })
+    const counts: unknown[] = []
+    const off = EventBus.subscribe(EVENTS.changShopNums, (n) => counts.push(n))
+    await open({ isHideBackBtn: true })
     await screen.findByText(new RegExp(PLAIN))
     fireEvent.press(row(LIMITED).getByRole('button', { name: '删除' }))
+    off()
     expect(screen.queryByText(new RegExp(LIMITED))).toBeNull()
     expect(screen.queryByText('亲,一件都不要了吗?')).toBeNull()
     expect(counts).toEqual([2])

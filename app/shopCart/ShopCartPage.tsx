@@ -51,25 +51,17 @@ export const EMPTY_TEXT = '生活需要装点什么...'
 export type ShopCartParams = {
   // Set when the cart is pushed as a page: the bar then shows its back control.
   isHideBackBtn?: boolean
-  upDateProductDetail?: (count: number) => void
-  _onRefreshPgcDetails?: (count: number) => void
 }
 
 type DeleteTarget = { id: unknown; index: number }
 
-export function ShopCartPage({
-  navigator,
-  isHideBackBtn,
-  upDateProductDetail,
-  _onRefreshPgcDetails,
-}: PageProps<ShopCartParams>) {
+export function ShopCartPage({ navigator, isHideBackBtn }: PageProps<ShopCartParams>) {
   const dispatch = useAppDispatch()
   const resultDto = useAppSelector((s) => s.ShopCartReducer.resultDto) as CartRecord
   const isChanged = useAppSelector((s) => s.ShopCartReducer.isChanged)
   const [deleteTarget, setDeleteTarget] = useState<DeleteTarget | null>(null)
   const openRow = useRef<SwipeHandle | null>(null)
   const pending = useRef(new Set<{ cancel(): void }>())
-  const callbacks = { upDateProductDetail, _onRefreshPgcDetails }
 
   const load = useCallback(() => void dispatch(loadShopCart()), [dispatch])
 
@@ -93,7 +85,7 @@ export function ShopCartPage({
   const lines = resultDto.shopcarts
   const lineAt = (index: number): CartLine | undefined => lines?.[index]
 
-  const _onUpDate = (line: CartLine, num: number) => saveGoodsNums(resultDto, line, num, callbacks)
+  const _onUpDate = (line: CartLine, num: number) => saveGoodsNums(resultDto, line, num)
 
   const apply = (index: number, change: QuantityChange) => {
     const line = lineAt(index)
@@ -109,7 +101,7 @@ export function ShopCartPage({
   }
 
   const _deleteLine = (id: unknown, index: number) =>
-    dispatch(fetchDeleteGoods(id, resultDto, index, upDateProductDetail, _onRefreshPgcDetails))
+    dispatch(fetchDeleteGoods(id, resultDto, index))
 
   const handlers: CartLineHandlers = {
     _onCheck: (index) => dispatch(checkGoods(resultDto, index)),

@@ -3,6 +3,8 @@ import path from 'node:path'
 
 import type { FastifyInstance } from 'fastify'
 
+import type { Envelope, HomeTop, PgcFeedItem, PgcList } from '@/core/wire'
+
 import { buildServer } from '../app'
 import { DEFAULT_SID } from '../config'
 import { cartRepository } from '../db/repositories/cartRepository'
@@ -31,28 +33,7 @@ const TOP = '/controller/api/client/app/homepage/top'
 const LIST = '/controller/api/client/app/homepage/pgcList'
 const SHARE = '/controller/api/client/pgc/share'
 
-type Answer<D = Record<string, unknown>> = { code: number; msg: string; data: D }
-type Goods = { productId: number; displayImage: string; displayName: string; price: string }
-type Item = {
-  id: number
-  sceneId: number
-  sceneName: string
-  downUrl: string
-  viewCount: number
-  productArray: Goods[]
-}
-type Top = {
-  count: number
-  scenes: { id: number; title: string; scenePic: string }[]
-  bannerArray: { bannerId: number; bannerDownUrl: string; type: number; typeValue: string }[]
-  eredarArray: {
-    eredarId: number
-    headFileMeta: string
-    nickname: string
-    signature: string
-    videoPath: string
-  }[]
-}
+type Answer<D = Record<string, unknown>> = Envelope<D>
 
 let app: FastifyInstance
 
@@ -78,10 +59,10 @@ async function get<D>(url: string, fields: Record<string, string | number> = {},
 }
 
 const listPage = (sceneId: number | string, page: number, limit = 6) =>
-  get<{ topicPgcArray: Item[] }>(LIST, { sceneId, page, limit })
+  get<PgcList>(LIST, { sceneId, page, limit })
 
-async function allPages(sceneId: number): Promise<{ items: Item[]; sizes: number[] }> {
-  const items: Item[] = []
+async function allPages(sceneId: number): Promise<{ items: PgcFeedItem[]; sizes: number[] }> {
+  const items: PgcFeedItem[] = []
   const sizes: number[] = []
   for (let page = 1; page < 50; page++) {
     const answer = await listPage(sceneId, page)
@@ -96,7 +77,7 @@ async function allPages(sceneId: number): Promise<{ items: Item[]; sizes: number
 
 describe('home top', () => {
   it('brings the scenes, banners of every type, experts, and a guest count of 0', async () => {
-    const answer = await get<Top>(TOP)
+    const answer = await get<HomeTop>(TOP)
     expect(answer.code).toBe(OK)
     const { count, scenes, bannerArray, eredarArray } = answer.data
     expect(count).toBe(0)
@@ -145,7 +126,7 @@ describe('home top', () => {
       })
     }
     const { token } = await createSession(app.db, userId)
-    const answer = await get<Top>(TOP, { uid: userId }, token)
+    const answer = await get<HomeTop>(TOP, { uid: userId }, token)
     expect(answer.code).toBe(OK)
     expect(answer.data.count).toBe(5)
   })

@@ -3,6 +3,8 @@ import path from 'node:path'
 
 import type { FastifyInstance } from 'fastify'
 
+import type { Envelope, LoginAnswer, LoginCodeSent } from '@/core/wire'
+
 import { buildServer } from '../app'
 import type { ShopMode } from '../config'
 import { DEFAULT_SID } from '../config'
@@ -20,7 +22,7 @@ const OK = 100000
 // 2026-03-02 10:00 in China, a Monday.
 const START = Date.parse('2026-03-02T02:00:00.000Z')
 
-type Answer = { code: number; msg: string; data: Record<string, unknown> | null }
+type Answer<D = LoginAnswer> = Envelope<D | null>
 
 let apps: FastifyInstance[] = []
 
@@ -63,7 +65,7 @@ afterEach(async () => {
 
 const later = (ms: number) => jest.setSystemTime(Date.now() + ms)
 
-async function askCode(app: FastifyInstance, mobile = MOBILE): Promise<Answer> {
+async function askCode(app: FastifyInstance, mobile = MOBILE): Promise<Answer<LoginCodeSent>> {
   const query = new URLSearchParams({ loginPhone: mobile, ...COMMON })
   return (await app.inject(`/controller/api/client/user/getcaptcha?${query}`)).json()
 }
@@ -127,7 +129,7 @@ async function countUsers(app: FastifyInstance): Promise<number> {
 
 describe('SMS code rules', () => {
   // Each script ends with the answer it is judged by.
-  const cases: [string, (app: FastifyInstance) => Promise<Answer>, string][] = [
+  const cases: [string, (app: FastifyInstance) => Promise<Answer<unknown>>, string][] = [
     [
       'a code older than ten minutes is expired',
       async (app) => {

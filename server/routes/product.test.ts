@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
+import type { Envelope, ProductDetails } from '@/core/wire'
 
 import { buildServer } from '../app'
 import { cartRepository } from '../db/repositories/cartRepository'
@@ -13,25 +14,7 @@ import { FIXTURE, fixtureDb, fixtureServer, NO_DIR, SID, signIn } from '../testi
 
 const DETAILS = `/controller${ENDPOINTS.PRODUCT_DETAILS.path}`
 
-type Sku = { id: number; item: { name: string; value: string }[]; amount: number }
-type Card = { id: number; promotionType: number; discount: string; price: string }
-type Details = {
-  productId: number
-  status: number
-  price: string
-  storeAmount: number
-  count: number
-  userOrderCount: number
-  imageArray: { imageUrl: string }[]
-  serveArray: { icon: string; name: string }[]
-  serviceNoteArray: { question: string; answer: string }[]
-  summary: string
-  description: string
-  likeProductArray: Card[]
-  specificationArrayAll: Sku[]
-  [field: string]: unknown
-}
-type Answer = { code: number; msg: string; data: Details | null }
+type Answer = Envelope<ProductDetails | null>
 
 const query = (fields: Record<string, string>) =>
   new URLSearchParams({ sid: SID, uid: 'undefined', platForm: '2', ...fields }).toString()

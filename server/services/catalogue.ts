@@ -1,12 +1,13 @@
-import type { PromotionData } from '@/order/promotion/PromotionCalculator'
+import type { PromotionFields, SaleStatus, VerifiedLine } from '@/core/wire'
 
 import type { PromotionWithTiers, SkuForSale } from '../db/repositories/catalogue'
 import { catalogueRepository, PRODUCT_STATUS, SKU_STATUS } from '../db/repositories/catalogue'
 import type { Db } from '../db/types'
 
-// The sale state the client reads as `status`: 1 on sale, 2 sold out, 0 off the shelf.
+export type { PromotionFields, SaleStatus, VerifiedLine } from '@/core/wire'
+
+// The sale state the client reads as `status`.
 export const SALE_STATUS = { offShelf: 0, onSale: 1, soldOut: 2 } as const
-export type SaleStatus = (typeof SALE_STATUS)[keyof typeof SALE_STATUS]
 
 type SaleFacts = Pick<SkuForSale, 'status' | 'productStatus' | 'storeAmount'>
 
@@ -28,10 +29,7 @@ export function yuanText(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-// The promotion fields of a product or cart line, under the names the client's calculator reads;
-// no promotion gives the calculator's defaults.
-export type PromotionFields = Omit<PromotionData, 'userOrderCount'>
-
+// No promotion gives the calculator's defaults.
 export function promotionFields(promotion: PromotionWithTiers | undefined): PromotionFields {
   if (!promotion) {
     return {
@@ -80,13 +78,6 @@ export type VerifyLine = {
   specId: number
   promotionId: number | null
   num: number | null
-}
-
-export type VerifiedLine = {
-  productId: number | null
-  specId: number
-  status: SaleStatus
-  storeAmount: number
 }
 
 // Sale state and stock of each line's SKU in this shop. A SKU that is not there (another shop's,

@@ -1,3 +1,5 @@
+import type { HomeTop, PgcFeedItem, PgcGoods, PgcList } from '@/core/wire'
+
 import { cartRepository } from '../db/repositories/cartRepository'
 import type { PgcGoodsRow, PgcListRow } from '../db/repositories/content'
 import { contentRepository } from '../db/repositories/content'
@@ -16,43 +18,7 @@ export const HOME_MSG = {
   unknownPgc: '内容不存在',
 } as const
 
-export type HomeScene = { id: number; title: string; scenePic: string }
-export type HomeBanner = {
-  bannerId: number
-  bannerName: string
-  bannerDownUrl: string
-  type: number
-  typeValue: string
-}
-export type HomeExpert = {
-  eredarId: number
-  headFileMeta: string
-  nickname: string
-  signature: string
-  videoPath: string
-}
-export type HomeTop = {
-  count: number
-  scenes: HomeScene[]
-  bannerArray: HomeBanner[]
-  eredarArray: HomeExpert[]
-}
-
-export type PgcGoods = {
-  productId: number
-  displayImage: string
-  displayName: string
-  price: string
-}
-export type PgcFeedItem = {
-  id: number
-  sceneId: number
-  sceneName: string
-  title: string
-  downUrl: string
-  viewCount: number
-  productArray: PgcGoods[]
-}
+export type { HomeBanner, HomeExpert, HomeScene, HomeTop, PgcFeedItem, PgcGoods } from '@/core/wire'
 
 export async function homeTop(
   db: Db,
@@ -118,7 +84,7 @@ function feedItems(origin: string, rows: PgcListRow[], goods: PgcGoodsRow[]): Pg
 export async function homePgcList(
   db: Db,
   query: { shopId: number; sceneId: number; page: number; limit: number; origin: string },
-): Promise<{ topicPgcArray: PgcFeedItem[] }> {
+): Promise<PgcList> {
   const { shopId, sceneId, origin } = query
   const window = { limit: query.limit, offset: (query.page - 1) * query.limit }
   let rows: PgcListRow[]

@@ -1,3 +1,5 @@
+import type { LoginAnswer } from '@/core/wire'
+
 import { cartRepository } from '../db/repositories/cartRepository'
 import { loginRecordRepository } from '../db/repositories/loginRepository'
 import type { User } from '../db/repositories/userRepository'
@@ -28,8 +30,7 @@ export type LoginInput = {
   shopId: number
 }
 
-// What the client stores as its login record.
-export type LoginAnswer = { token: string; userId: number; shoppingCartNum: number }
+export type { LoginAnswer } from '@/core/wire'
 
 type Outcome = { refused: string } | { answer: LoginAnswer }
 

@@ -1,3 +1,5 @@
+import type { GoodsCard, ProductDetails } from '@/core/wire'
+
 import { cartRepository } from '../db/repositories/cartRepository'
 import type { Brand, Product, Sku } from '../db/repositories/catalogue'
 import { catalogueRepository, PRODUCT_STATUS, SKU_STATUS } from '../db/repositories/catalogue'
@@ -8,7 +10,6 @@ import { CODE, ShopError } from '../http/envelope'
 import { publicUrl } from '../http/origin'
 import {
   activePromotion,
-  type PromotionFields,
   promotionFields,
   SALE_STATUS,
   type SaleStatus,
@@ -22,50 +23,7 @@ export const PRODUCT_MSG = {
 
 export const RECOMMENDATION_LIMIT = 6
 
-export type DetailSku = {
-  id: number
-  productId: number
-  item: { name: string; value: string }[]
-  sellingPrice: string
-  marketPrice: string
-  amount: number
-}
-
-export type GoodsCard = {
-  id: number
-  displayImage: string
-  brandCountry: string
-  displayName: string
-  brandName: string
-  title: string
-  price: string
-  marketPrice: string
-  promotionType: number
-  discount: string
-}
-
-export type ProductDetails = PromotionFields & {
-  productId: number
-  displayName: string
-  title: string
-  brandName: string
-  brandCountry: string
-  country: string
-  price: string
-  marketPrice: string
-  storeAmount: number
-  status: SaleStatus
-  displayImage: string
-  imageArray: { imageUrl: string }[]
-  serveArray: { icon: string; name: string }[]
-  serviceNoteArray: { question: string; answer: string }[]
-  summary: string
-  description: string
-  likeProductArray: GoodsCard[]
-  specificationArrayAll: DetailSku[]
-  count: number
-  userOrderCount: number
-}
+export type { DetailSku, GoodsCard, ProductDetails } from '@/core/wire'
 
 export type DetailsQuery = {
   shopId: number

@@ -1,5 +1,5 @@
 import { httpKeys, wxConfig } from '@/core/config'
-import { httpPostForm } from '@/core/http'
+import { endpointUrl, httpPostForm } from '@/core/http'
 import { type WebLinkMessage, wechatShare } from '@/core/platform/wechatShare'
 
 // What a page hands the share sheet.
@@ -25,7 +25,7 @@ const ignore = () => {}
 
 // Fire and forget: a lost record must not stop the share.
 function recordPgcShare(pgcId: string | number): void {
-  void httpPostForm(httpKeys.HOST + httpKeys.SHARE_PGC_RECORD, { pgcId }, ignore, ignore)
+  void httpPostForm(endpointUrl('SHARE_PGC_RECORD'), { pgcId }, ignore, ignore)
 }
 
 export function joinWxUrl(pageName: string, id: string | number): string {

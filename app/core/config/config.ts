@@ -2,8 +2,6 @@ import { Dimensions } from 'react-native'
 
 import { isIOS } from '@/core/platform/profile'
 
-import { ENDPOINT_PATHS } from './endpoints'
-import { setShopHost, shopHost } from './host'
 import { settings } from './settings'
 
 // Read once: pages size themselves by these and are not updated on rotation.
@@ -79,16 +77,10 @@ export const wxConfig = {
   shareDesc: '',
 } as const
 
+// The shop's own API addresses come from `endpointUrl` in core/http.
 export const httpKeys = {
-  get HOST() {
-    return shopHost()
-  },
-  set HOST(next: string) {
-    setShopHost(next)
-  },
   wxHost: settings.wxHost,
-  ...ENDPOINT_PATHS,
-}
+} as const
 
 export const Config = { window, colors, strings, httpKeys, loadStates, wxConfig }
 export default Config

@@ -77,15 +77,22 @@ export const UNUSED_ENDPOINTS = {
   Research_list: '/api/client/research/list',
 } as const
 
+// Paths of the shop server outside the API table that the client reaches too.
+export const SERVICE_PATHS = {
+  UPDATE_MANIFEST: '/update/manifest',
+} as const
+
 export type EndpointKey = keyof typeof ENDPOINTS
+export type ServiceKey = keyof typeof SERVICE_PATHS
 export type UnusedEndpointKey = keyof typeof UNUSED_ENDPOINTS
 
 export type Method = (typeof ENDPOINTS)[EndpointKey]['method']
 
-// Paths alone, keyed as the app's `httpKeys` names them (the host is added by the client).
+// Paths alone, by key, without the host; the client reaches them through `endpointUrl`.
 export const ENDPOINT_PATHS = {
   ...(Object.fromEntries(Object.entries(ENDPOINTS).map(([k, v]) => [k, v.path])) as {
     [K in EndpointKey]: (typeof ENDPOINTS)[K]['path']
   }),
   ...UNUSED_ENDPOINTS,
+  ...SERVICE_PATHS,
 }

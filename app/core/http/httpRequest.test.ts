@@ -29,9 +29,9 @@ beforeEach(() => {
 afterEach(() => setProfileOverride(null))
 
 // Runs one request and reports which callback got what.
-type Outcome = { via: 'success'; answer: HttpAnswer<Echo> } | { via: 'error'; error: unknown }
+type Outcome = { via: 'success'; answer: HttpAnswer } | { via: 'error'; error: unknown }
 
-function run(call: typeof httpGet<Echo>, url: string, fields: HttpFields): Promise<Outcome> {
+function run(call: typeof httpGet<string>, url: string, fields: HttpFields): Promise<Outcome> {
   return new Promise((resolve) => {
     void call(
       url,
@@ -44,7 +44,7 @@ function run(call: typeof httpGet<Echo>, url: string, fields: HttpFields): Promi
 
 function runMultipart(url: string, form: FormData): Promise<Outcome> {
   return new Promise((resolve) => {
-    void httpPostForm2<Echo>(
+    void httpPostForm2(
       url,
       form,
       (answer) => resolve({ via: 'success', answer }),
@@ -58,7 +58,7 @@ function echoOf(outcome: Outcome): Echo {
   return outcome.answer.data as Echo
 }
 
-const echoed = async (call: typeof httpGet<Echo>, fields: HttpFields) =>
+const echoed = async (call: typeof httpGet<string>, fields: HttpFields) =>
   echoOf(await run(call, `${server.url('ok')}/api/test`, fields))
 
 const sent = (echo: Echo) => (echo.method === 'GET' ? echo.query : echo.body)
@@ -73,8 +73,8 @@ const awkward = {
 }
 
 describe.each([
-  ['httpGet', httpGet<Echo>],
-  ['httpPostForm', httpPostForm<Echo>],
+  ['httpGet', httpGet<string>],
+  ['httpPostForm', httpPostForm<string>],
 ])('%s', (_name, call) => {
   it('delivers values holding "&", "=", "+", "%" and Chinese unchanged', async () => {
     const echo = await echoed(call, { ...awkward })
@@ -138,7 +138,7 @@ describe('httpGet', () => {
   it('lists caller fields first, then sid, uid, platForm; a preset common field keeps its place', async () => {
     saveInfoStr('9', 't')
     const fields: HttpFields = { b: 'x', uid: 'forged', a: 'y' }
-    const echo = await echoed(httpGet<Echo>, fields)
+    const echo = await echoed(httpGet<string>, fields)
     expect(echo.query).toEqual([
       ['b', 'x'],
       ['uid', '9'],
@@ -151,23 +151,23 @@ describe('httpGet', () => {
   })
 
   it('joins the fields with "&" when the url already has a query', async () => {
-    const outcome = await run(httpGet<Echo>, `${server.url('ok')}/api/test?from=home`, { id: 5 })
+    const outcome = await run(httpGet<string>, `${server.url('ok')}/api/test?from=home`, { id: 5 })
     const echo = echoOf(outcome)
     expect(echo.rawQuery).toBe(`from=home&id=5&sid=${wxConfig.sid}&uid=undefined&platForm=2`)
   })
 
   it('percent-encodes the query as a form: spaces as "+", reserved signs escaped', async () => {
-    const echo = await echoed(httpGet<Echo>, { q: 'a b+c&d=e%' })
+    const echo = await echoed(httpGet<string>, { q: 'a b+c&d=e%' })
     expect(echo.rawQuery.split('&')[0]).toBe('q=a+b%2Bc%26d%3De%25')
   })
 
   it('sends no content type with a GET', async () => {
-    const echo = await echoed(httpGet<Echo>, {})
+    const echo = await echoed(httpGet<string>, {})
     expect(echo.contentType).toBeNull()
   })
 
   it('takes a text success code as success too', async () => {
-    const outcome = await run(httpGet<Echo>, `${server.url('text-code')}/api/test`, {})
+    const outcome = await run(httpGet<string>, `${server.url('text-code')}/api/test`, {})
     expect(outcome.via).toBe('success')
   })
 })
@@ -175,7 +175,7 @@ describe('httpGet', () => {
 describe('httpPostForm', () => {
   it('puts uid before sid and sends a form body with its content type', async () => {
     saveInfoStr(3, 't')
-    const echo = await echoed(httpPostForm<Echo>, { addressId: 12 })
+    const echo = await echoed(httpPostForm<string>, { addressId: 12 })
     expect(echo.method).toBe('POST')
     expect(echo.contentType).toBe('application/x-www-form-urlencoded')
     expect(echo.rawQuery).toBe('')

@@ -2,11 +2,13 @@ import { wxConfig } from '@/core/config'
 import { platForm } from '@/core/platform/profile'
 import { getInfoStr } from '@/core/storage'
 
-// Every answer of the shop server is one such envelope.
-export type HttpAnswer<D = Record<string, unknown>> = {
+import type { AnswerData } from './endpointUrl'
+
+// Every answer of the shop server is one such envelope; a refusal carries no data.
+export type HttpAnswer<D = unknown> = {
   code: number | string
   msg?: string
-  data?: D
+  data?: D | null
   [field: string]: unknown
 }
 
@@ -75,10 +77,10 @@ async function deliver<D>(
   }
 }
 
-export function httpGet<D = Record<string, unknown>>(
-  url: string,
+export function httpGet<U extends string>(
+  url: U,
   fields: HttpFields,
-  onSuccess: OnSuccess<D>,
+  onSuccess: OnSuccess<AnswerData<U>>,
   onError: OnError,
 ): Promise<void> {
   const { userId } = getInfoStr()
@@ -90,10 +92,10 @@ export function httpGet<D = Record<string, unknown>>(
   return deliver(fetchJson(full, { method: 'GET', headers: authHeaders() }), onSuccess, onError)
 }
 
-export function httpPostForm<D = Record<string, unknown>>(
-  url: string,
+export function httpPostForm<U extends string>(
+  url: U,
   fields: HttpFields,
-  onSuccess: OnSuccess<D>,
+  onSuccess: OnSuccess<AnswerData<U>>,
   onError: OnError,
 ): Promise<void> {
   const { userId } = getInfoStr()
@@ -109,10 +111,10 @@ export function httpPostForm<D = Record<string, unknown>>(
 }
 
 // The multipart Content-Type is left to fetch: only it knows the boundary it writes.
-export function httpPostForm2<D = Record<string, unknown>>(
-  url: string,
+export function httpPostForm2<U extends string>(
+  url: U,
   form: FormData,
-  onSuccess: OnSuccess<D>,
+  onSuccess: OnSuccess<AnswerData<U>>,
   onError: OnError,
 ): Promise<void> {
   const { userId } = getInfoStr()

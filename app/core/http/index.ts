@@ -1,3 +1,5 @@
+export type { AnswerData, EndpointUrl } from './endpointUrl'
+export { endpointUrl } from './endpointUrl'
 export type { FieldValue, HttpAnswer, HttpFields, OnError, OnSuccess } from './httpRequest'
 export {
   encodeFields,

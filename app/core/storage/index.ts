@@ -7,12 +7,17 @@ export {
 } from './jsonStorage'
 export type { GoodsStateMap, LoginRecord, StoredCart, StoredCartLine } from './records'
 export {
+  clearDeviceCart,
   deleteGoodsState,
+  getDeviceCart,
+  getGoodsStates,
   getLaunchState,
   getLoginInfo,
   getShopCartNums,
   mergeCartLine,
+  removeDeviceCartLine,
   saveGoodsState,
+  saveGoodsStates,
   saveLaunchState,
   saveLoginInfo,
   saveShopCart,

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { secureStore } from '@/core/platform/secureStore'
+import { isRecord } from '@/core/wire'
 
 // The login record carries the session token, so it lives in the secure store.
 const SECURE_KEYS = new Set(['loginInfo'])
@@ -67,9 +68,6 @@ export function storageGetItem(key: string, callback?: (value: unknown) => void)
     return value
   })
 }
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function storageUpdateItem(key: string, patch: Record<string, unknown>): Promise<void> {
   return enqueue(key, async () => {

@@ -1,4 +1,12 @@
-import { isRecord, readJson, storageGetItem, storageSetItem, updateRecord } from './jsonStorage'
+import { isRecord } from '@/core/wire'
+
+import {
+  readJson,
+  storageClearItem,
+  storageGetItem,
+  storageSetItem,
+  updateRecord,
+} from './jsonStorage'
 
 export const STORAGE_KEYS = {
   shopCartList: 'shopCartList',
@@ -67,6 +75,27 @@ export function saveShopCart(
   })
 }
 
+// The device cart of a guest; none when nothing readable is stored.
+export function getDeviceCart(): Promise<StoredCart | null> {
+  return storageGetItem(STORAGE_KEYS.shopCartList).then(asCart)
+}
+
+// Drops one line of the device cart, as the cart screen deleted it.
+export function removeDeviceCartLine(id: unknown): Promise<void> {
+  return updateRecord(STORAGE_KEYS.shopCartList, (stored) => {
+    const cart = asCart(stored)
+    if (!cart) return null
+    const shopcarts = cart.shopcarts.filter((l) => !sameId(l.id, id))
+    const count = shopcarts.reduce((sum, l) => sum + toWhole(l.buyNums), 0)
+    return { value: { shopcarts, count } }
+  })
+}
+
+// The device cart is emptied once the server took its lines.
+export function clearDeviceCart(): Promise<void> {
+  return storageClearItem(STORAGE_KEYS.shopCartList)
+}
+
 export function getShopCartNums(callback?: (count: number) => void): Promise<number> {
   return storageGetItem(STORAGE_KEYS.shopCartList).then((stored) => {
     const count = isRecord(stored) ? toWhole(stored.count) : 0
@@ -106,6 +135,17 @@ export function saveGoodsState(key: string | number, value: 0 | 1): Promise<void
     else next[String(key)] = value
     return { value: next }
   })
+}
+
+export function getGoodsStates(): Promise<GoodsStateMap | null> {
+  return storageGetItem(STORAGE_KEYS.shopCartGoodsState).then(asGoodsState)
+}
+
+// Sets the marks of several lines at once, leaving the others as they are.
+export function saveGoodsStates(marks: GoodsStateMap): Promise<void> {
+  return updateRecord(STORAGE_KEYS.shopCartGoodsState, (stored) => ({
+    value: { ...asGoodsState(stored), ...marks },
+  }))
 }
 
 export function deleteGoodsState(keys: readonly { key: string | number }[]): Promise<void> {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native'
 
-import { httpKeys, wxConfig } from '@/core/config'
+import { ENDPOINT_PATHS, setShopHost, shopHost, wxConfig } from '@/core/config'
 import { type Echo, type EchoServer, startEchoServer } from '@/core/http/__fixtures__/echoServer'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
@@ -10,14 +10,14 @@ import { resetSessionForTests } from '@/core/storage/session'
 import { addShopCart, type CartProduct, isBuyGoods, verifyIdFormsText } from './goods'
 
 let server: EchoServer
-const realHost = httpKeys.HOST
+const realHost = shopHost()
 
 beforeAll(async () => {
   server = await startEchoServer()
 })
 
 afterAll(async () => {
-  httpKeys.HOST = realHost
+  setShopHost(realHost)
   await server.stop()
 })
 
@@ -40,24 +40,24 @@ const verifyValue = verifyIdFormsText([{ productId: 501, specId: 'sku-9', promot
 
 describe('isBuyGoods', () => {
   it('asks the verify endpoint by GET and hands back the answer data', async () => {
-    httpKeys.HOST = server.url('ok')
+    setShopHost(server.url('ok'))
     const got: unknown[] = []
     await isBuyGoods({ value: verifyValue }, (data) => got.push(data))
     const echo = got[0] as Echo
     expect(echo.method).toBe('GET')
-    expect(echo.path).toBe(`/ok${httpKeys.VERIFY_GOODS}`)
+    expect(echo.path).toBe(`/ok${ENDPOINT_PATHS.VERIFY_GOODS}`)
     expect(echo.query[0]).toEqual(['value', verifyValue])
   })
 
   it('hands back the data of a failure answer too', async () => {
-    httpKeys.HOST = server.url('sold-out')
+    setShopHost(server.url('sold-out'))
     const got: unknown[] = []
     await isBuyGoods({ value: verifyValue }, (data) => got.push(data))
     expect(got).toEqual([expect.objectContaining({ status: 2, storeAmount: 0 })])
   })
 
   it('alerts a failed request and does not call back', async () => {
-    httpKeys.HOST = server.closedUrl
+    setShopHost(server.closedUrl)
     render(<LayerHost />)
     const got: unknown[] = []
     await act(() => isBuyGoods({ value: verifyValue }, (data) => got.push(data)))
@@ -69,13 +69,13 @@ describe('isBuyGoods', () => {
 
 describe('addShopCart', () => {
   it('posts product, SKU, quantity and the verification line, then the common fields', async () => {
-    httpKeys.HOST = server.url('ok')
+    setShopHost(server.url('ok'))
     saveInfoStr(12, 'tok')
     const answers: { data?: unknown }[] = []
     await addShopCart(product(), (answer) => answers.push(answer))
     const echo = answers[0].data as Echo
     expect(echo.method).toBe('POST')
-    expect(echo.path).toBe(`/ok${httpKeys.CREATE_SHOPCARTE}`)
+    expect(echo.path).toBe(`/ok${ENDPOINT_PATHS.CREATE_SHOPCARTE}`)
     expect(echo.body).toEqual([
       ['productId', '501'],
       ['specId', 'sku-9'],
@@ -96,7 +96,7 @@ describe('addShopCart', () => {
   ])(
     'leaves promotionId out of the line when the product has it %s',
     async (_case, promotionId) => {
-      httpKeys.HOST = server.url('ok')
+      setShopHost(server.url('ok'))
       const answers: { data?: unknown }[] = []
       await addShopCart(product({ promotionId }), (answer) => answers.push(answer))
       const value = Object.fromEntries((answers[0].data as Echo).body).value
@@ -107,14 +107,14 @@ describe('addShopCart', () => {
   )
 
   it('hands a failure answer to the callback whole', async () => {
-    httpKeys.HOST = server.url('refuse')
+    setShopHost(server.url('refuse'))
     const answers: unknown[] = []
     await addShopCart(product(), (answer) => answers.push(answer))
     expect(answers).toEqual([{ code: 200001, msg: '库存不足' }])
   })
 
   it('alerts a failed request and does not call back', async () => {
-    httpKeys.HOST = server.url('html')
+    setShopHost(server.url('html'))
     render(<LayerHost />)
     const answers: unknown[] = []
     await act(() => addShopCart(product(), (answer) => answers.push(answer)))

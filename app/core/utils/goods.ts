@@ -1,8 +1,6 @@
-import { httpKeys } from '@/core/config'
-import { type HttpAnswer, type HttpFields, httpGet, httpPostForm } from '@/core/http'
+import { endpointUrl, type HttpAnswer, type HttpFields, httpGet, httpPostForm } from '@/core/http'
 import { showAlert } from '@/core/platform/alert'
-
-type Scalar = string | number
+import type { CartCount, Scalar, VerifyGoods } from '@/core/wire'
 
 // One line of a goods check; absent fields are left out of the JSON text.
 export type VerificationLine = {
@@ -11,11 +9,6 @@ export type VerificationLine = {
   promotionId?: Scalar | null
   num?: Scalar | null
 }
-
-// What the SKU model reads from a goods check.
-export type VerifyGoodsData = { status?: number | string; storeAmount?: number | string }
-
-export type AddShopCartData = { count?: number | string }
 
 // The purchase record carries the chosen SKU; the promotion is the product's own.
 export type CartProduct = {
@@ -39,10 +32,10 @@ export function verifyIdFormsText(lines: VerificationLine[]): string {
 
 export function isBuyGoods(
   fields: HttpFields,
-  callback: (data: VerifyGoodsData | undefined) => void,
+  callback: (data: VerifyGoods | null | undefined) => void,
 ): Promise<void> {
-  return httpGet<VerifyGoodsData>(
-    httpKeys.HOST + httpKeys.VERIFY_GOODS,
+  return httpGet(
+    endpointUrl('VERIFY_GOODS'),
     fields,
     (answer) => callback(answer.data),
     alertFailure,
@@ -51,7 +44,7 @@ export function isBuyGoods(
 
 export function addShopCart(
   product: CartProduct,
-  callback: (answer: HttpAnswer<AddShopCartData>) => void,
+  callback: (answer: HttpAnswer<CartCount>) => void,
 ): Promise<void> {
   const { productId, promotionId, buyGoodsSkuAry } = product
   const specId = buyGoodsSkuAry.skuId
@@ -62,10 +55,5 @@ export function addShopCart(
     num,
     value: verifyIdFormsText([{ productId, specId, promotionId, num }]),
   }
-  return httpPostForm<AddShopCartData>(
-    httpKeys.HOST + httpKeys.CREATE_SHOPCARTE,
-    fields,
-    callback,
-    alertFailure,
-  )
+  return httpPostForm(endpointUrl('CREATE_SHOPCARTE'), fields, callback, alertFailure)
 }

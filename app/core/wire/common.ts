@@ -6,3 +6,12 @@ export type Scalar = string | number
 // A JSON object, as opposed to an array, null or a plain value.
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
+
+// Every answer under /controller: `data` is null when the shop refuses.
+export type Envelope<D> = { code: number; msg: string; data: D }
+
+// One chosen value of a specification group, e.g. 颜色: 白色.
+export type SpecItem = { name: string; value: string }
+
+// The sale state the client reads as `status`: 1 on sale, 2 sold out, 0 off the shelf.
+export type SaleStatus = 0 | 1 | 2

@@ -1,2 +1,45 @@
-export type { Scalar } from './common'
+// The records that cross the wire between the shop server and the client, one home for both.
+// Pure: no platform, no React, no browser globals (the server reads it too).
+import type { CartEdit, CartList, CartUpload } from './cart'
+import type { CartCount, VerifyGoods } from './goods'
+import type { HomeTop, PgcList } from './home'
+import type { LoginAnswer, LoginCodeSent } from './login'
+import type { ProductDetails } from './product'
+import type { UpdateManifest } from './update'
+
+export type { CartEdit, CartList, CartListLine, CartUpload } from './cart'
+export type { Envelope, SaleStatus, Scalar, SpecItem } from './common'
 export { isRecord } from './common'
+export type { CartCount, VerifiedLine, VerifyGoods } from './goods'
+export type {
+  HomeBanner,
+  HomeExpert,
+  HomeScene,
+  HomeTop,
+  PgcFeedItem,
+  PgcGoods,
+  PgcList,
+} from './home'
+export type { LoginAnswer, LoginCodeSent } from './login'
+export type { DetailSku, GoodsCard, ProductDetails } from './product'
+export type { FullCutTier, PromotionFields } from './promotion'
+export type { UpdateManifest } from './update'
+
+// The `data` of each endpoint's successful answer, by the key the endpoint table gives it.
+export type Answers = {
+  HOME_TOP: HomeTop
+  HOME_PGC_LIST: PgcList
+  SHARE_PGC_RECORD: null
+  PRODUCT_DETAILS: ProductDetails
+  VERIFY_GOODS: VerifyGoods
+  CREATE_SHOPCARTE: CartCount
+  SHOPCART_LIST: CartList
+  DELETE_CARTGOODS: CartCount
+  EDIT_CRATGOODS: CartEdit
+  ADD_MANYGOODS: CartUpload
+  GET_MSG: LoginCodeSent
+  LOGIN: LoginAnswer
+  UPDATE_MANIFEST: UpdateManifest
+}
+
+export type AnswerKey = keyof Answers

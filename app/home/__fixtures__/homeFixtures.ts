@@ -13,7 +13,9 @@ export function fakePgcItem(overrides: Partial<PgcItem> = {}): PgcItem {
   const id = nextId++
   return {
     id,
+    sceneId: 3,
     sceneName: '晨间仪式',
+    title: `晨间好物${id}`,
     downUrl: `http://shop.test/static/pgc/pgc-${id}.jpg`,
     viewCount: 100 + id,
     productArray: [
@@ -42,9 +44,16 @@ export function homeTopData(overrides: Partial<HomeTopDto> = {}): HomeTopDto {
     count: 3,
     scenes: serverScenes(),
     bannerArray: [
-      { bannerId: 1, bannerDownUrl: 'http://shop.test/b1.jpg', type: 2, typeValue: '' },
+      {
+        bannerId: 1,
+        bannerName: '新品',
+        bannerDownUrl: 'http://shop.test/b1.jpg',
+        type: 2,
+        typeValue: '',
+      },
       {
         bannerId: 2,
+        bannerName: '品牌故事',
         bannerDownUrl: 'http://shop.test/b2.jpg',
         type: 1,
         typeValue: 'vellmo.test/story',

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, render, screen } from '@testing-library/react-native'
 
-import { httpKeys } from '@/core/config'
+import { shopHost } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
@@ -141,7 +141,7 @@ describe('requests', () => {
       ),
     )
     expect(sent).toHaveLength(1)
-    expect(sent[0].url).toBe(`${httpKeys.HOST}/api/client/user/login`)
+    expect(sent[0].url).toBe(`${shopHost()}/api/client/user/login`)
     expect(sent[0].method).toBe('POST')
     const fields = Object.fromEntries(sent[0].body ?? [])
     expect(fields).toMatchObject({

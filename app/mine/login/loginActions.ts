@@ -1,22 +1,16 @@
-import { httpKeys, window } from '@/core/config'
+import { window } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
-import { type HttpAnswer, httpGet, httpPostForm, isSuccessCode } from '@/core/http'
+import { endpointUrl, type HttpAnswer, httpGet, httpPostForm, isSuccessCode } from '@/core/http'
 import { deviceInfo } from '@/core/platform/deviceInfo'
 import { push } from '@/core/platform/push'
 import { showToast } from '@/core/platform/toast'
-import {
-  changLoginState,
-  getInfoStr,
-  type LoginRecord,
-  saveInfoStr,
-  saveLoginInfo,
-  toWhole,
-} from '@/core/storage'
+import { changLoginState, getInfoStr, saveInfoStr, saveLoginInfo, toWhole } from '@/core/storage'
+import type { LoginAnswer as LoginWire, LoginCodeSent } from '@/core/wire'
 
 export const LOGIN_TYPES = { phone: 1, wechat: 2 } as const
 export type LoginType = (typeof LOGIN_TYPES)[keyof typeof LOGIN_TYPES]
 
-export type LoginData = LoginRecord & { shoppingCartNum?: number | string }
+export type LoginData = LoginWire
 export type LoginAnswer = HttpAnswer<LoginData>
 
 export type LoginRequest = {
@@ -32,8 +26,8 @@ export async function featchLogin(
   onAnswer: (answer: LoginAnswer) => void,
 ): Promise<void> {
   const deviceID = await deviceInfo.deviceId()
-  await httpPostForm<LoginData>(
-    `${httpKeys.HOST}${httpKeys.LOGIN}`,
+  await httpPostForm(
+    endpointUrl('LOGIN'),
     {
       loginType: request.loginType,
       loginCode: request.loginCode,
@@ -55,7 +49,8 @@ export async function featchLogin(
   )
 }
 
-function takeLogin(data: LoginData): void {
+// A success without its record still ends up logged out, with an empty badge.
+function takeLogin(data: Partial<LoginData>): void {
   const count = toWhole(data.shoppingCartNum ?? 0)
   const { token, userId } = data
   changLoginState(typeof token === 'string' && token !== '')
@@ -63,14 +58,14 @@ function takeLogin(data: LoginData): void {
   saveInfoStr(userId, token)
   EventBus.emit(EVENTS.changShopNums, count)
   EventBus.emit(EVENTS.login, count)
-  if (userId != null && userId !== '') {
+  if (userId != null && String(userId) !== '') {
     push.setAlias(String(userId)).catch(() => undefined)
   }
 }
 
 export function featchVerifyCode(
   loginPhone: string,
-  onAnswer: (answer: HttpAnswer) => void,
+  onAnswer: (answer: HttpAnswer<LoginCodeSent>) => void,
 ): Promise<void> {
-  return httpGet(`${httpKeys.HOST}${httpKeys.GET_MSG}`, { loginPhone }, onAnswer, () => {})
+  return httpGet(endpointUrl('GET_MSG'), { loginPhone }, onAnswer, () => {})
 }

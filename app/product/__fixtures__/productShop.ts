@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { URLSearchParams as NodeURLSearchParams } from 'node:url'
 import { runInThisContext } from 'node:vm'
 
-import { httpKeys } from '@/core/config'
+import { ENDPOINT_PATHS, setShopHost, shopHost } from '@/core/config'
 
 import type { ProductRecord } from '../types'
 
@@ -25,7 +25,7 @@ export type ProductShop = {
   received: Received[]
   // Paths of the requests the client has started, counted when fetch is called.
   started: string[]
-  // Requests of one path, e.g. of(httpKeys.VERIFY_GOODS).
+  // Requests of one path, e.g. of(ENDPOINT_PATHS.VERIFY_GOODS).
   of(path: string): Received[]
   // Resolves once every request started so far has been answered and its callbacks have run.
   idle(): Promise<void>
@@ -68,15 +68,15 @@ export async function startProductShop(): Promise<ProductShop> {
       shop.received.push(got)
       res.setHeader('Content-Type', 'application/json; charset=utf-8')
       let answer: unknown = { code: 100001, msg: '该功能暂未开放', data: null }
-      if (got.path === httpKeys.PRODUCT_DETAILS) {
+      if (got.path === ENDPOINT_PATHS.PRODUCT_DETAILS) {
         const product = shop.products.get(got.fields.id ?? '')
         answer = product
           ? { code: 100000, msg: '成功', data: structuredClone(product) }
           : { code: 100004, msg: '商品不存在', data: null }
-      } else if (got.path === httpKeys.VERIFY_GOODS) {
+      } else if (got.path === ENDPOINT_PATHS.VERIFY_GOODS) {
         const verdict = shop.verdicts.get(firstSpecId(got.fields.value))
         answer = { code: 100000, msg: '成功', data: verdict ?? { status: 1, storeAmount: 99 } }
-      } else if (got.path === httpKeys.CREATE_SHOPCARTE) {
+      } else if (got.path === ENDPOINT_PATHS.CREATE_SHOPCARTE) {
         if (shop.cart.refuse) answer = { code: 100001, msg: shop.cart.refuse, data: null }
         else {
           shop.cart.count += Number(got.fields.num)
@@ -87,9 +87,9 @@ export async function startProductShop(): Promise<ProductShop> {
     })
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const previousHost = httpKeys.HOST
+  const previousHost = shopHost()
   const previousFetch = globalThis.fetch
-  httpKeys.HOST = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  setShopHost(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)
   let inFlight = 0
   // Answers are read whole before the client sees them, so "answered" is known exactly.
   globalThis.fetch = async (input, init) => {
@@ -113,7 +113,7 @@ export async function startProductShop(): Promise<ProductShop> {
       await tick()
     },
     async stop() {
-      httpKeys.HOST = previousHost
+      setShopHost(previousHost)
       globalThis.fetch = previousFetch
       server.closeAllConnections()
       await new Promise((resolve) => server.close(resolve))

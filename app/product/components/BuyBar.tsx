@@ -24,8 +24,6 @@ export type BuyBarProps = BuyActions & {
   // Number of SKU keys; given by the page's bar only.
   markNum?: number
   resultDto: ProductRecord
-  // The records were changed in place: draw again.
-  onChange: () => void
 }
 
 // Grows the badge to 1.5 and back, 250 ms each way.
@@ -49,7 +47,6 @@ export function BuyBar({
   goodStatus,
   markNum,
   resultDto,
-  onChange,
   _onPressBuyNow,
   _onClickShopCart,
   _closeProductSpec,
@@ -69,7 +66,7 @@ export function BuyBar({
   const _onAddShopcart = () => {
     if (opensChooser) return _closeProductSpec()
     if (!hasSkuId(resultDto.buyGoodsSkuAry)) return showBuyToast(BUY_TOASTS.chooseSpec)
-    addGoodsToCart(resultDto, onChange)
+    addGoodsToCart(resultDto)
     badge.play()
   }
 

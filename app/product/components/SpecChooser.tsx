@@ -162,12 +162,7 @@ export function SpecChooser({ resultDto, onChange, ...actions }: SpecChooserProp
             </TouchableOpacity>
           </View>
         </View>
-        <BuyBar
-          {...actions}
-          goodStatus={record?.status}
-          resultDto={resultDto}
-          onChange={onChange}
-        />
+        <BuyBar {...actions} goodStatus={record?.status} resultDto={resultDto} />
       </View>
     </KeyboardAvoidingView>
   )

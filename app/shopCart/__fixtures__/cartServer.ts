@@ -4,7 +4,7 @@ import { runInThisContext } from 'node:vm'
 
 import type { FastifyInstance } from 'fastify'
 
-import { httpKeys } from '@/core/config'
+import { ENDPOINT_PATHS, setShopHost, shopHost } from '@/core/config'
 import { changLoginState, saveInfoStr } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
 
@@ -23,7 +23,7 @@ export type Sent = { path: string; method: string; fields: Record<string, string
 export type CartServer = {
   db: Database
   sent: Sent[]
-  // Requests of one endpoint path, e.g. of(httpKeys.ADD_MANYGOODS).
+  // Requests of one endpoint path, e.g. of(ENDPOINT_PATHS.ADD_MANYGOODS).
   of(path: string): Sent[]
   // The next request to this path fails before it reaches the server.
   failNext(path: string): void
@@ -44,9 +44,9 @@ export async function startCartServer(): Promise<CartServer> {
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   const sent: Sent[] = []
   const failing = new Set<string>()
-  const previousHost = httpKeys.HOST
+  const previousHost = shopHost()
   const previousFetch = globalThis.fetch
-  httpKeys.HOST = `${address}/controller`
+  setShopHost(`${address}/controller`)
 
   globalThis.fetch = ((input: string, init?: RequestInit) => {
     const url = new URL(input)
@@ -81,7 +81,7 @@ export async function startCartServer(): Promise<CartServer> {
       return rows.map((row) => [row.skuId, row.num])
     },
     async stop() {
-      httpKeys.HOST = previousHost
+      setShopHost(previousHost)
       globalThis.fetch = previousFetch
       resetSessionForTests()
       await app.close()

@@ -1,4 +1,4 @@
-import { httpKeys } from '@/core/config/config'
+import { endpointUrl } from '@/core/http/endpointUrl'
 import { profile } from '@/core/platform/profile'
 
 import type { SyncOptions, UpdateInfo, UpdateService } from './types'
@@ -16,7 +16,7 @@ export async function checkWebUpdate(deploymentKey: string): Promise<UpdateInfo>
     build: RUNNING_BUILD,
     deploymentKey,
   })
-  const res = await fetch(`${httpKeys.HOST}/update/manifest?${query}`)
+  const res = await fetch(`${endpointUrl('UPDATE_MANIFEST')}?${query}`)
   const body = (await res.json()) as { code?: unknown; data?: Manifest }
   const m = body.data
   if (

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { runInThisContext } from 'node:vm'
 
-import { httpKeys } from '@/core/config'
+import { setShopHost, shopHost } from '@/core/config'
 
 import { buildServer } from '../../../../server/app'
 
@@ -25,8 +25,8 @@ export async function startShopServer(): Promise<ShopServer> {
   const app = buildServer({ webRoot: NO_DIR, staticRoot: NO_DIR })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/controller`
-  const previous = { host: httpKeys.HOST, fetch: globalThis.fetch }
-  httpKeys.HOST = base
+  const previous = { host: shopHost(), fetch: globalThis.fetch }
+  setShopHost(base)
   globalThis.fetch = nodeFetch
   return {
     base,
@@ -36,7 +36,7 @@ export async function startShopServer(): Promise<ShopServer> {
       return body.data?.list?.[0]?.code ?? null
     },
     async close() {
-      httpKeys.HOST = previous.host
+      setShopHost(previous.host)
       globalThis.fetch = previous.fetch
       await app.close()
     },
