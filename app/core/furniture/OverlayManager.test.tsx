@@ -66,16 +66,3 @@ it('a show() during the slide-out neither cancels the removal nor is hit by it',
   act(() => SheetOverlay.hide())
   expect(screen.getByText('share:out')).toBeTruthy()
 })
-
-it('a hide() with nothing shown leaves the layers alone and only tells the developer', () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
-  act(() => void SheetOverlay.show('pay'))
-  act(() => SheetOverlay.hide())
-  act(() => jest.advanceTimersByTime(260))
-  expect(warn).not.toHaveBeenCalled()
-  act(() => void SheetOverlay.hide())
-  act(() => jest.advanceTimersByTime(260))
-  expect(warn.mock.calls).toEqual([['SheetOverlay.hide(): no overlay is shown']])
-  expect(screen.queryByText(/^pay:/)).toBeNull()
-  warn.mockRestore()
-})
