@@ -8,7 +8,10 @@ export type GetCouponState = {
   loadState: LoadState
 }
 
-export const initialGetCouponState: GetCouponState = { resultDto: {}, loadState: loadStates.loading }
+export const initialGetCouponState: GetCouponState = {
+  resultDto: {},
+  loadState: loadStates.loading,
+}
 
 export const GetCouponReducer = makeSlice(initialGetCouponState, {
   [GETCOUPON_DETAIL_DATA]: { take: ['resultDto', 'loadState'] },

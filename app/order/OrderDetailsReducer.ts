@@ -15,7 +15,10 @@ export type OrderDetailsState = {
   loadState: LoadState
 }
 
-export const initialOrderDetailsState: OrderDetailsState = { resultDto: {}, loadState: loadStates.loading }
+export const initialOrderDetailsState: OrderDetailsState = {
+  resultDto: {},
+  loadState: loadStates.loading,
+}
 
 export const OrderDetailsReducer = makeSlice(initialOrderDetailsState, {
   [ORDERDET_DATA_FETCH]: { take: ['resultDto', 'loadState'] },
