@@ -2,11 +2,13 @@ import { render } from '@testing-library/react-native'
 import type { ReactElement } from 'react'
 import { Provider } from 'react-redux'
 
-import type { Navigator, Route } from '@/core/navigation'
+import { type Navigator, type PageName, PAGES, type Route } from '@/core/navigation'
 import { createAppStore } from '@/core/store/store'
 
+// A stack that records what the page does to it; it opens only the pages in `built`.
 export function fakeNavigator(
-  initial: Route[] = [{ name: 'Main' }],
+  initial: Route[] = [{ name: PAGES.main }],
+  built: readonly PageName[] = [],
 ): Navigator & { routes: Route[] } {
   const routes = [...initial]
   return {
@@ -17,6 +19,7 @@ export function fakeNavigator(
     popN: (n) => void routes.splice(Math.max(1, routes.length - n)),
     popToTop: () => void routes.splice(1),
     getCurrentRoutes: () => [...routes],
+    hasRoute: (name) => built.includes(name),
   }
 }
 

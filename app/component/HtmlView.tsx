@@ -11,6 +11,7 @@ import {
 } from 'react-native'
 
 import { linking } from '@/core/platform/linking'
+import { devLog } from '@/core/utils/devLog'
 
 import { type HtmlNode, type HtmlTag, parseHtml, replaceEntities } from './htmlTree'
 
@@ -205,7 +206,7 @@ export function HtmlView({ rawHtml, tagStyles, blockStyles, contentStyle }: Html
     try {
       setNodes(parseHtml(first.current))
     } catch (error) {
-      console.log('HtmlView could not parse its HTML', error)
+      devLog('HtmlView could not parse its HTML', error)
     }
   }, [])
 

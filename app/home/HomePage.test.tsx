@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeViews, resetFakeViews } from '@/component/VideoPlayer/__fixtures__/FakeVideoSurface'
 import { ENDPOINT_PATHS, settings, window } from '@/core/config'
-import { registerPages } from '@/core/navigation'
+import { type PageName, PAGES } from '@/core/navigation'
 import { dispatchBackPress } from '@/core/platform/backKey'
 import { layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
@@ -52,7 +52,10 @@ const SCENE_TITLES: Record<string, string> = {
 }
 const sceneTitle = (id: string | null) => SCENE_TITLES[id ?? ''] ?? '别处'
 
-async function openHome(navigator = fakeNavigator()) {
+// The pages the fake stack opens; a group of tests adds the ones it needs.
+const built: PageName[] = []
+
+async function openHome(navigator = fakeNavigator(undefined, built)) {
   const result = renderWithStore(<HomePage navigator={navigator} />)
   await screen.findByTestId('home-page')
   return { ...result, navigator }
@@ -272,8 +275,7 @@ describe('scrolling', () => {
 })
 
 describe('taps', () => {
-  const Page = () => null
-  beforeAll(() => registerPages({ banner详情: Page, 达人详情: Page }))
+  beforeAll(() => built.push(PAGES.bannerDetails, PAGES.expertDetails))
 
   it('a banner of type 2 opens its page; an expert pauses the video and opens theirs', async () => {
     const { navigator } = await openHome()

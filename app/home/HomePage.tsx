@@ -12,9 +12,8 @@ import {
 } from 'react-native'
 
 import { VideoPlayer, type VideoPlayerHandle } from '@/component/VideoPlayer'
-import { colors, settings, window } from '@/core/config'
-import type { TabPageProps } from '@/core/main/tabPages'
-import { hasRoute, type RouteParams } from '@/core/navigation'
+import { colors, settings, strings, window } from '@/core/config'
+import { type PageRoute, PAGES, type TabPageProps } from '@/core/navigation'
 import { addBackHandler } from '@/core/platform/backKey'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { linking } from '@/core/platform/linking'
@@ -151,9 +150,9 @@ export function HomePage({ navigator }: TabPageProps) {
     }
   }, [barTop, panelHeight, panelTop, pauseVideo])
 
-  const push = (name: string, params: RouteParams) => {
+  const push = (route: PageRoute) => {
     // Pages that are not built yet are not offered.
-    if (hasRoute(name)) navigator.push({ name, params })
+    if (navigator.hasRoute(route.name)) navigator.push(route)
   }
 
   const _onPressCategoryItem = (scene: Scene, picked: number) => {
@@ -240,18 +239,20 @@ export function HomePage({ navigator }: TabPageProps) {
         .then((can) => (can ? linking.openURL(url) : undefined))
         .catch(() => {})
     } else if (isBannerType(banner, 2, 3)) {
-      push('banner详情', { bannerId: banner.bannerId })
+      push({ name: PAGES.bannerDetails, params: { bannerId: banner.bannerId } })
     }
   }
 
   const _onPressExpert = (expert: Expert) => {
     pauseVideo()
-    push('达人详情', { expertId: expert.eredarId })
+    push({ name: PAGES.expertDetails, params: { expertId: expert.eredarId } })
   }
 
   const _onPressCover = useCallback(
     (item: PgcItem) => {
-      if (hasRoute('pgc详情')) navigator.push({ name: 'pgc详情', params: { pgcId: item.id } })
+      if (navigator.hasRoute(PAGES.pgcDetails)) {
+        navigator.push({ name: PAGES.pgcDetails, params: { pgcId: item.id } })
+      }
     },
     [navigator],
   )
@@ -259,8 +260,8 @@ export function HomePage({ navigator }: TabPageProps) {
   const _onPressGoods = useCallback(
     (goods: PgcGoods) => {
       runAfterInteractions(() => {
-        if (hasRoute('商品详情')) {
-          navigator.push({ name: '商品详情', params: { productId: goods.productId } })
+        if (navigator.hasRoute(PAGES.productDetail)) {
+          navigator.push({ name: PAGES.productDetail, params: { productId: goods.productId } })
         }
       })
     },
@@ -271,7 +272,8 @@ export function HomePage({ navigator }: TabPageProps) {
   useEffect(() => {
     if (!isAndroid()) return undefined
     return addBackHandler(() => {
-      if (panelTarget.current === 0 || latest.current.selectedTab !== '首页') return false
+      if (panelTarget.current === 0 || latest.current.selectedTab !== strings.homeString)
+        return false
       _isShowCategory()
       return true
     })

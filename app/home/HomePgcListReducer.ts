@@ -1,3 +1,4 @@
+import { type LoadState, loadStates } from '@/core/config'
 import {
   PGC_LIST_CLEAN,
   PGC_LIST_FETECH,
@@ -13,7 +14,7 @@ export type HomePgcListState = {
   isRefreshing: boolean
   resultDto: Dto
   pageNum: number
-  loadState: number
+  loadState: LoadState
   isChanged: boolean
 }
 
@@ -22,7 +23,7 @@ export const initialHomePgcListState: HomePgcListState = {
   isRefreshing: false,
   resultDto: {},
   pageNum: 1,
-  loadState: 0,
+  loadState: loadStates.loading,
   isChanged: false,
 }
 

@@ -1,3 +1,4 @@
+import { type LoadState, loadStates } from '@/core/config'
 import {
   HOME_DATA_FETCH,
   HOME_DATA_RECEIVE,
@@ -8,7 +9,7 @@ import type { Dto } from '@/core/store/makeSlice'
 import { makeSlice } from '@/core/store/makeSlice'
 
 export type HomeState = {
-  loadState: number
+  loadState: LoadState
   resultDto: Dto
   // The feed items of the current scene, all pages joined.
   resultCache: unknown[]
@@ -20,7 +21,7 @@ export type HomeState = {
 }
 
 export const initialHomeState: HomeState = {
-  loadState: 0,
+  loadState: loadStates.loading,
   resultDto: {},
   resultCache: [],
   pageNum: 1,

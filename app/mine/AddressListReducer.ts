@@ -1,3 +1,4 @@
+import { type LoadState, loadStates } from '@/core/config'
 import {
   ADDRLIST_CHECK,
   ADDRLIST_DATA_FETCH,
@@ -13,7 +14,7 @@ export type AddressListState = {
   resultDto?: Dto
   // `pickupAddressArray`
   pickerUpData?: Dto
-  loadState: number
+  loadState: LoadState
   // The address a delete confirmation is about: `id` and `rowIndex`.
   retData?: Dto
   isChanged: boolean
@@ -22,7 +23,7 @@ export type AddressListState = {
 export const initialAddressListState: AddressListState = {
   resultDto: {},
   pickerUpData: {},
-  loadState: 0,
+  loadState: loadStates.loading,
   retData: {},
   isChanged: false,
 }

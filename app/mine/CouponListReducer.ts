@@ -1,3 +1,4 @@
+import { type LoadState, loadStates } from '@/core/config'
 import { COUPONLIST_CHANGE_DATA, COUPONLIST_DATA_FETCH } from '@/core/store/actionTypes'
 import type { Dto } from '@/core/store/makeSlice'
 import { makeSlice } from '@/core/store/makeSlice'
@@ -5,13 +6,13 @@ import { makeSlice } from '@/core/store/makeSlice'
 export type CouponListState = {
   // `coupons` and `catelogs`; absent after a failed load.
   resultDto?: Dto
-  loadState: number
+  loadState: LoadState
   isChanged: boolean
 }
 
 export const initialCouponListState: CouponListState = {
   resultDto: {},
-  loadState: 0,
+  loadState: loadStates.loading,
   isChanged: false,
 }
 

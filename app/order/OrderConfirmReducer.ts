@@ -1,3 +1,4 @@
+import { type LoadState, loadStates } from '@/core/config'
 import {
   ORDERCONFIRM__DATA_FETCH,
   ORDERCONFIRM_CHANG_NUMS,
@@ -11,14 +12,14 @@ import { makeSlice } from '@/core/store/makeSlice'
 export type OrderConfirmState = {
   // The order record; a failed load carries none, so it becomes empty.
   resultDto?: Dto
-  loadState: number
+  loadState: LoadState
   isChanged: boolean
   isLoadedCoupon: boolean
 }
 
 export const initialOrderConfirmState: OrderConfirmState = {
   resultDto: {},
-  loadState: 0,
+  loadState: loadStates.loading,
   isChanged: false,
   isLoadedCoupon: false,
 }

@@ -1,3 +1,4 @@
+import { type LoadState, loadStates } from '@/core/config'
 import {
   ORDERDET_DATA_CANCEL,
   ORDERDET_DATA_CLEAN,
@@ -11,10 +12,13 @@ import { makeSlice } from '@/core/store/makeSlice'
 export type OrderDetailsState = {
   // The loading and failure forms carry no record, which empties it.
   resultDto?: Dto
-  loadState: number
+  loadState: LoadState
 }
 
-export const initialOrderDetailsState: OrderDetailsState = { resultDto: {}, loadState: 0 }
+export const initialOrderDetailsState: OrderDetailsState = {
+  resultDto: {},
+  loadState: loadStates.loading,
+}
 
 export const OrderDetailsReducer = makeSlice(initialOrderDetailsState, {
   [ORDERDET_DATA_FETCH]: { take: ['resultDto', 'loadState'] },

@@ -1,3 +1,4 @@
+import { type LoadState, loadStates } from '@/core/config'
 import {
   ORDERLIST_DATA_FETCH,
   ORDERLIST_LIST_CLEAN_DATA,
@@ -17,7 +18,7 @@ export type OrderListState = {
   // The last answer's data, with `resultCache`: per status, the orders loaded so far.
   resultDto: Dto
   pageNumObj: PerStatus<number>
-  loadStateObj: PerStatus<number>
+  loadStateObj: PerStatus<LoadState>
   isLoadMoreObj: PerStatus<boolean>
   isChanged: boolean
 }
@@ -30,7 +31,7 @@ const perStatus = <T>(value: T): PerStatus<T> =>
 export const makeInitialOrderListState = (): OrderListState => ({
   resultDto: {},
   pageNumObj: perStatus(1),
-  loadStateObj: perStatus(0),
+  loadStateObj: perStatus<LoadState>(loadStates.loading),
   isLoadMoreObj: perStatus(true),
   isChanged: false,
 })

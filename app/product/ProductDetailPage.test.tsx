@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
-import { Text } from 'react-native'
 
 import { ENDPOINT_PATHS } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
-import { registerPages, type Route } from '@/core/navigation'
+import { type PageName, PAGES, type Route } from '@/core/navigation'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { changLoginState, saveInfoStr, storageGetItem, storageSetItem } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
@@ -43,9 +42,12 @@ function signIn() {
   changLoginState(true)
 }
 
+// The pages the fake stack opens; a test adds the ones it needs.
+const built: PageName[] = []
+
 function renderPage(product: ProductRecord, routes: Route[] = [{ name: 'Main' }]) {
   shop.products.set(String(product.productId), product)
-  const navigator = fakeNavigator([...routes, { name: '商品详情' }])
+  const navigator = fakeNavigator([...routes, { name: '商品详情' }], built)
   const rendered = renderWithStore(
     <>
       <ProductDetailPage productId={product.productId ?? ''} navigator={navigator} />
@@ -415,7 +417,7 @@ describe('buying now', () => {
   })
 
   it('a signed-in user opens the order confirmation with the priced one-line order', async () => {
-    registerPages({ 提交订单: () => <Text>提交订单</Text> })
+    built.push(PAGES.orderConfirm)
     signIn()
     const { navigator } = await openPage(
       fakeProduct({

@@ -13,7 +13,7 @@ import type { GoodsCardRecord } from '@/component/GoodsCard'
 import { ShareOverlay } from '@/component/shareBox'
 import { EVENTS, useEventBus } from '@/core/events'
 import { NavigationBar } from '@/core/furniture'
-import { hasRoute, type PageProps } from '@/core/navigation'
+import { type PageProps, PAGES } from '@/core/navigation'
 import { addBackHandler } from '@/core/platform/backKey'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { isLogin } from '@/core/storage'
@@ -38,10 +38,6 @@ import { LOAD_DELAY_MS, loadProductDetail } from './loadProductDetail'
 import { cleanCache } from './ProductDetailActions'
 import { productShareData } from './shareData'
 import type { ProductRecord } from './types'
-
-export const PRODUCT_PAGE = '商品详情'
-const CART_PAGE = '购物车'
-const ORDER_PAGE = '提交订单'
 
 type Props = PageProps<{ productId: string | number }>
 
@@ -118,9 +114,9 @@ export function ProductDetailPage({ productId, navigator }: Props) {
   const _onClickShopCart = () => {
     if (sortTypeViewY) _closeProductSpec(true)
     // The cart page opens here once it exists.
-    if (!hasRoute(CART_PAGE)) return
+    if (!navigator.hasRoute(PAGES.shopCart)) return
     navigator.push({
-      name: CART_PAGE,
+      name: PAGES.shopCart,
       params: { isHideBackBtn: true },
     })
   }
@@ -134,8 +130,8 @@ export function ProductDetailPage({ productId, navigator }: Props) {
     const order = resultDto ? buyNowOrder(resultDto) : null
     if (!order) return
     if (sortTypeViewY) _closeProductSpec(true)
-    if (hasRoute(ORDER_PAGE))
-      navigator.push({ name: ORDER_PAGE, params: { productData: { ...order } } })
+    if (navigator.hasRoute(PAGES.orderConfirm))
+      navigator.push({ name: PAGES.orderConfirm, params: { productData: { ...order } } })
   }
 
   const _onTabPress = (index: number) => {
@@ -157,7 +153,7 @@ export function ProductDetailPage({ productId, navigator }: Props) {
 
   const _onOpenGoods = (card: GoodsCardRecord) => {
     runAfterInteractions(() =>
-      navigator.push({ name: PRODUCT_PAGE, params: { productId: card.id } }),
+      navigator.push({ name: PAGES.productDetail, params: { productId: card.id } }),
     )
   }
 

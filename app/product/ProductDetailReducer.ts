@@ -1,3 +1,4 @@
+import { type LoadState, loadStates } from '@/core/config'
 import {
   PRODUCTDET_CHANG_TABINDEX,
   PRODUCTDET_CLEAN_CACHE,
@@ -11,7 +12,7 @@ import { makeSlice } from '@/core/store/makeSlice'
 export type ProductDetailState = {
   // Empty after a failed load, which carries `loadState` alone.
   resultDto?: Dto
-  loadState: number
+  loadState: LoadState
   tabIndex: number
   // Product records seen, newest first.
   cacheData?: Dto[]
@@ -19,7 +20,7 @@ export type ProductDetailState = {
 
 export const initialProductDetailState: ProductDetailState = {
   resultDto: {},
-  loadState: 0,
+  loadState: loadStates.loading,
   tabIndex: 0,
   cacheData: [],
 }

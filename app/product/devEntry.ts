@@ -1,2 +1,4 @@
 // Phones open products from the pages that list them only.
-export function openProductFromAddress(): void {}
+export function openProductFromAddress(): () => void {
+  return () => {}
+}

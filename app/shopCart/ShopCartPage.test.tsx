@@ -5,7 +5,7 @@ import { View } from 'react-native'
 import { fakeNavigator, renderWithStore } from '@/../test/renderWithStore'
 import { EventBus, EVENTS } from '@/core/events'
 import { resetOverlaySlotForTests } from '@/core/furniture/OverlayManager'
-import { registerPages } from '@/core/navigation'
+import { type PageName, PAGES } from '@/core/navigation'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
 import { STORAGE_KEYS } from '@/core/storage'
@@ -51,8 +51,11 @@ const guestCart = () =>
     deviceLine(soldOut.sku, soldOut.product, 1, { status: 2 }),
   ])
 
+// The pages the fake stack opens; a test adds the ones it needs.
+const built: PageName[] = []
+
 async function open(params: ShopCartParams = {}) {
-  const navigator = fakeNavigator()
+  const navigator = fakeNavigator(undefined, built)
   renderWithStore(
     <View style={{ flex: 1 }}>
       <ShopCartPage navigator={navigator} {...params} />
@@ -233,7 +236,7 @@ describe('a logged-in user’s cart', () => {
   })
 
   it('结算 opens the order page with a copy of the cart that shares its lines', async () => {
-    registerPages({ 提交订单: () => null })
+    built.push(PAGES.orderConfirm)
     await server.seedLine(users.ann, plain.product, plain.sku, 2)
     await AsyncStorage.setItem(STORAGE_KEYS.shopCartGoodsState, JSON.stringify({ [plain.sku]: 1 }))
     await server.logIn(users.ann)

@@ -12,7 +12,7 @@ import {
 import { colors, strings, window } from '@/core/config'
 import { EVENTS, useEventBus } from '@/core/events'
 import { MsgBox, NavigationBar } from '@/core/furniture'
-import { hasRoute, type PageProps } from '@/core/navigation'
+import { type PageProps, PAGES } from '@/core/navigation'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { isIOS } from '@/core/platform/profile'
 import { showToast } from '@/core/platform/toast'
@@ -42,9 +42,8 @@ import {
   saveGoodsNums,
 } from './ShopCartActions'
 
-export const PAGE_TITLE = '购物车'
-export const ORDER_PAGE = '提交订单'
-export const PRODUCT_PAGE = '商品详情'
+// The bar shows the name the page is pushed under.
+export const PAGE_TITLE = PAGES.shopCart
 export const DELETE_QUESTION = '亲,一件都不要了吗?'
 export const EMPTY_TEXT = '生活需要装点什么...'
 
@@ -122,8 +121,8 @@ export function ShopCartPage({ navigator, isHideBackBtn }: PageProps<ShopCartPar
       if (line) apply(index, blurRule(line))
     },
     _onPressGoods: (line) => {
-      if (hasRoute(PRODUCT_PAGE)) {
-        navigator.push({ name: PRODUCT_PAGE, params: { productId: line.productId } })
+      if (navigator.hasRoute(PAGES.productDetail) && line.productId !== undefined) {
+        navigator.push({ name: PAGES.productDetail, params: { productId: line.productId } })
       }
     },
     _onSwipeDelete: (line, index) => {
@@ -143,8 +142,8 @@ export function ShopCartPage({ navigator, isHideBackBtn }: PageProps<ShopCartPar
       return
     }
     // The order page copies what it changes; the lines are the cart's own.
-    if (hasRoute(ORDER_PAGE)) {
-      navigator.push({ name: ORDER_PAGE, params: { productData: { ...resultDto } } })
+    if (navigator.hasRoute(PAGES.orderConfirm)) {
+      navigator.push({ name: PAGES.orderConfirm, params: { productData: { ...resultDto } } })
     }
   }
 

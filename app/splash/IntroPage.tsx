@@ -11,7 +11,7 @@ import {
 } from 'react-native'
 
 import { window } from '@/core/config'
-import type { PageProps } from '@/core/navigation'
+import { type PageProps, PAGES } from '@/core/navigation'
 import { isIOS } from '@/core/platform/profile'
 import { images } from '@/image'
 
@@ -24,7 +24,7 @@ export function IntroPage({ navigator }: PageProps) {
     if (i !== index) setIndex(Math.max(0, Math.min(images.intros.length - 1, i)))
   }
 
-  const _navigatorToHome = () => navigator.replace({ name: '首页' })
+  const _navigatorToHome = () => navigator.replace({ name: PAGES.first })
 
   return (
     <View style={styles.page} testID="intros">

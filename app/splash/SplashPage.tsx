@@ -3,7 +3,7 @@ import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { window } from '@/core/config'
-import type { PageProps } from '@/core/navigation'
+import { type PageProps, PAGES } from '@/core/navigation'
 import { getInfoStr } from '@/core/storage'
 import { images } from '@/image'
 
@@ -13,7 +13,7 @@ export function SplashPage({ navigator }: PageProps) {
   useEffect(() => {
     const timer = setTimeout(function _navigatorToHome() {
       const launched = getInfoStr().launchedState === true
-      navigator.replace({ name: '首页', params: launched ? {} : { showIntros: true } })
+      navigator.replace({ name: PAGES.first, params: launched ? {} : { showIntros: true } })
     }, SPLASH_MS)
     return () => clearTimeout(timer)
   }, [navigator])

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react'
 
 import { type LayerHandle, layerStore } from '@/core/platform/layers'
+import { devLog } from '@/core/utils/devLog'
 
 // What a sheet lets its manager ask of it while it is shown.
 export type OverlayRootView = { _onChangPosition?: (visible: boolean) => void }
@@ -65,7 +66,7 @@ export function createOverlayManager<D>({
     hide() {
       const handle = overlaySlot.view
       if (!layerStore.has(handle)) {
-        console.log(`${name}.hide(): no overlay is shown`)
+        devLog(`${name}.hide(): no overlay is shown`)
         return
       }
       if (slideOutMs === undefined) {

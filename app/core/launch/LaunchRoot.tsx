@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react'
 
-import { navigator, StackRoot } from '@/core/navigation'
+import { navigator } from '@/core/navigation'
+import { StackRoot } from '@/core/navigation/StackRoot'
 import { addBackHandler } from '@/core/platform/backKey'
 import { isAndroid } from '@/core/platform/profile'
+import { openProductFromAddress } from '@/product/devEntry'
 
 import { createAppBackHandler } from './appBackHandler'
+import { firstRouteName } from './firstRouteName'
 import { restoreSession } from './restoreSession'
-
-export function firstRouteName(android: boolean, launchedState: unknown): string {
-  if (android) return 'Splash'
-  return launchedState === true ? 'Main' : 'Intros'
-}
 
 export function LaunchRoot() {
   const [launched, setLaunched] = useState<{ value: unknown } | null>(null)
@@ -30,6 +28,9 @@ export function LaunchRoot() {
     if (!isAndroid()) return undefined
     return addBackHandler(createAppBackHandler(navigator))
   }, [])
+
+  // The browser's "?product=" entry waits for the main tabs; phones have none.
+  useEffect(() => openProductFromAddress(), [])
 
   if (!launched) return null
   return <StackRoot initialRouteName={firstRouteName(isAndroid(), launched.value)} />

@@ -16,6 +16,7 @@ function fakeNavigator(depth: number): Navigator & { pops: number } {
       nav.pops += 1
       nav.routes.pop()
     },
+    hasRoute: () => false,
     getCurrentRoutes: () => nav.routes,
   }
   return nav

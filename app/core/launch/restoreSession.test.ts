@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { getInfoStr, isLogin } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
 
-import { firstRouteName } from './LaunchRoot'
+import { firstRouteName } from './firstRouteName'
 import { restoreSession } from './restoreSession'
 
 const restore = () => new Promise<unknown>((resolve) => restoreSession(resolve))

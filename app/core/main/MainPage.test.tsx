@@ -7,7 +7,12 @@ import { EventBus, EVENTS } from '@/core/events'
 
 import { fakeNavigator, renderWithStore } from '../../../test/renderWithStore'
 import { MainPage } from './MainPage'
-import { registerTabPage } from './tabPages'
+import type { TabPages } from './tabPages'
+
+// The tab table brings in the home page and its player.
+jest.mock('@/component/VideoPlayer/VideoSurface', () =>
+  jest.requireActual('@/component/VideoPlayer/__fixtures__/FakeVideoSurface'),
+)
 
 let categoryMounts = 0
 function CategoryProbe() {
@@ -17,13 +22,22 @@ function CategoryProbe() {
   return <Text>分类内容</Text>
 }
 
-beforeAll(() => registerTabPage('分类', CategoryProbe))
+// Plain tabs around the probe, so no tab talks to the shop.
+const Blank = () => null
+const tabPages: TabPages = {
+  首页: Blank,
+  活动: Blank,
+  分类: CategoryProbe,
+  购物车: Blank,
+  我的: Blank,
+}
 beforeEach(async () => {
   categoryMounts = 0
   await AsyncStorage.clear()
 })
 
-const renderMain = () => renderWithStore(<MainPage navigator={fakeNavigator()} />)
+const renderMain = () =>
+  renderWithStore(<MainPage navigator={fakeNavigator()} tabPages={tabPages} />)
 
 it('shows the five tabs in order and marks the first launch done', async () => {
   renderMain()

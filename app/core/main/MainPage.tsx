@@ -15,10 +15,11 @@ import { type BadgeValue, badgeValue } from './badge'
 import { changeTab } from './mainActions'
 import { keyFromExtras, openNotificationPage } from './NotificationRoutes'
 import { TabBar } from './TabBar'
-import { tabPageFor } from './tabPages'
+import { TAB_PAGES, type TabPages } from './tabPages'
 import { updateSyncOptions } from './updateCheck'
 
-export function MainPage({ navigator }: PageProps) {
+// `tabPages` stands in for the tab table where a test needs its own tab page.
+export function MainPage({ navigator, tabPages = TAB_PAGES }: PageProps<{ tabPages?: TabPages }>) {
   const dispatch = useAppDispatch()
   const selectedTab = useAppSelector((s) => s.MainReducer.selectedTab) as TabTitle
   const [shopCartNums, setShopCartNums] = useState<BadgeValue>(0)
@@ -54,7 +55,7 @@ export function MainPage({ navigator }: PageProps) {
   return (
     <View style={styles.page}>
       {TAB_ORDER.filter((t) => created.has(t)).map((title) => {
-        const Page = tabPageFor(title)
+        const Page = tabPages[title]
         return (
           <View
             key={title}

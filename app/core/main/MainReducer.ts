@@ -1,3 +1,4 @@
+import { strings } from '@/core/config'
 import { MAIN_TAB_CHANGE } from '@/core/store/actionTypes'
 import { makeSlice } from '@/core/store/makeSlice'
 
@@ -6,7 +7,7 @@ export type MainState = {
   selectedTab: string
 }
 
-export const initialMainState: MainState = { selectedTab: '首页' }
+export const initialMainState: MainState = { selectedTab: strings.homeString }
 
 export const MainReducer = makeSlice(initialMainState, {
   [MAIN_TAB_CHANGE]: { take: ['selectedTab'] },

@@ -1,8 +1,9 @@
-import { View } from 'react-native'
-
-import { type Navigator, registerPages, type Route } from '@/core/navigation'
+import { type Navigator, PAGES, type Route } from '@/core/navigation'
 
 import { keyFromExtras, openNotificationPage, pageForKey } from './NotificationRoutes'
+
+// The brand and expert pages are built here, the banner page is not.
+const BUILT: readonly string[] = [PAGES.brandDetails, PAGES.expertDetails]
 
 function recordingNavigator(): Navigator & { pushed: Route[] } {
   const pushed: Route[] = []
@@ -14,21 +15,20 @@ function recordingNavigator(): Navigator & { pushed: Route[] } {
     popN: () => {},
     popToTop: () => {},
     getCurrentRoutes: () => [],
+    hasRoute: (name) => BUILT.includes(name),
   }
 }
-
-beforeAll(() => registerPages({ BrandDetails: View, ExpertDetails: View }))
 
 it.each<[string, unknown, Route | null]>([
   [
     'a brand key with brandId',
     { page: 'BrandDetails', params: { brandId: 12 } },
-    { name: 'BrandDetails', params: { brandId: 12 } },
+    { name: PAGES.brandDetails, params: { brandId: 12 } },
   ],
   [
     'an expert key without params',
     { page: 'ExpertDetails' },
-    { name: 'ExpertDetails', params: {} },
+    { name: PAGES.expertDetails, params: {} },
   ],
   ['a key outside the map', { page: 'OrderDetails', params: { id: 1 } }, null],
   ['a page of the map not built into the app', { page: 'BannerDetails', params: {} }, null],
@@ -44,7 +44,17 @@ it.each<[string, unknown, Route | null]>([
 
 it('opens nothing without a navigator', () => {
   expect(openNotificationPage({ page: 'BrandDetails' }, undefined)).toBe(false)
-  expect(pageForKey('BrandDetails')).toBe('BrandDetails')
+})
+
+it.each<[unknown, string | null]>([
+  ['BrandDetails', PAGES.brandDetails],
+  ['BannerDetails', PAGES.bannerDetails],
+  ['ExpertDetails', PAGES.expertDetails],
+  ['OrderDetails', null],
+  ['hasOwnProperty', null],
+  [3, null],
+])('pageForKey(%p) is %p', (key, page) => {
+  expect(pageForKey(key)).toBe(page)
 })
 
 it.each<[unknown, unknown]>([

@@ -1,26 +1,27 @@
-import { hasRoute, type Navigator } from '@/core/navigation'
+import { type Navigator, PAGES } from '@/core/navigation'
 
-// Page keys a notification may name → the page name the route table knows them by.
+// Page keys a notification may name → the page they open.
 export const NotificationRoutes = {
-  BrandDetails: 'BrandDetails',
-  BannerDetails: 'BannerDetails',
-  ExpertDetails: 'ExpertDetails',
+  BrandDetails: PAGES.brandDetails,
+  BannerDetails: PAGES.bannerDetails,
+  ExpertDetails: PAGES.expertDetails,
 } as const
+
+type NotificationPage = (typeof NotificationRoutes)[keyof typeof NotificationRoutes]
 
 export type NotificationKey = { page?: unknown; params?: unknown }
 
-export function pageForKey(page: unknown): string | null {
+export function pageForKey(page: unknown): NotificationPage | null {
   if (typeof page !== 'string' || !Object.hasOwn(NotificationRoutes, page)) return null
-  const name = NotificationRoutes[page as keyof typeof NotificationRoutes]
-  // A page that is not built into this app yet opens nothing.
-  return hasRoute(name) ? name : null
+  return NotificationRoutes[page as keyof typeof NotificationRoutes]
 }
 
 export function openNotificationPage(key: unknown, nav: Navigator | undefined): boolean {
   if (key == null || typeof key !== 'object') return false
   const { page, params } = key as NotificationKey
   const name = pageForKey(page)
-  if (!name || !nav) return false
+  // A page that is not built into this app yet opens nothing.
+  if (!name || !nav?.hasRoute(name)) return false
   const p = params != null && typeof params === 'object' ? (params as Record<string, unknown>) : {}
   nav.push({ name, params: p })
   return true

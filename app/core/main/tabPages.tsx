@@ -1,22 +1,30 @@
 import type { ComponentType } from 'react'
 import { View } from 'react-native'
 
-import type { Navigator } from '@/core/navigation'
+import { strings } from '@/core/config'
+import type { TabTitle } from '@/core/config/tabBarConfig'
+import type { TabPageProps } from '@/core/navigation'
+import { HomePage } from '@/home/HomePage'
+import { ShopCartPage } from '@/shopCart/ShopCartPage'
 
-import type { TabTitle } from '../config/tabBarConfig'
-
-export type TabPageProps = { navigator: Navigator }
+export type { TabPageProps }
 
 function EmptyTabPage() {
   return <View style={{ flex: 1, backgroundColor: '#f5f5f5' }} />
 }
 
-// The page of each tab; areas put theirs here as they are built.
-const pages = new Map<TabTitle, ComponentType<TabPageProps>>()
-
-export function registerTabPage(title: TabTitle, page: ComponentType<TabPageProps>): void {
-  pages.set(title, page)
+// As a tab the cart has no back control and no opener to report counts to.
+function ShopCartTab({ navigator }: TabPageProps) {
+  return <ShopCartPage navigator={navigator} />
 }
 
-export const tabPageFor = (title: TabTitle): ComponentType<TabPageProps> =>
-  pages.get(title) ?? EmptyTabPage
+export type TabPages = Readonly<Record<TabTitle, ComponentType<TabPageProps>>>
+
+// The page of each tab; a tab whose area is not built yet shows an empty page.
+export const TAB_PAGES: TabPages = {
+  [strings.homeString]: HomePage,
+  [strings.findString]: EmptyTabPage,
+  [strings.categoryString]: EmptyTabPage,
+  [strings.cartString]: ShopCartTab,
+  [strings.mineString]: EmptyTabPage,
+}

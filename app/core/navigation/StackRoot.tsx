@@ -3,15 +3,16 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { type ComponentType, useMemo } from 'react'
 
 import { navigationRef, navigator } from './navigator'
-import { routeEntries } from './routeTable'
-import type { PageComponent, RouteParams } from './types'
+import { PAGE_COMPONENTS } from './pageComponents'
+import type { PageName } from './pages'
+import type { RouteParams } from './types'
 
 type StackParams = Record<string, RouteParams | undefined>
 
 const Stack = createStackNavigator<StackParams>()
 
 // Each page receives its params spread as props plus the plain navigator.
-function asScreen(Page: PageComponent): ComponentType<StackScreenProps<StackParams>> {
+function asScreen(Page: ComponentType<RouteParams>): ComponentType<StackScreenProps<StackParams>> {
   function Screen({ route }: StackScreenProps<StackParams>) {
     return <Page {...(route.params ?? {})} navigator={navigator} />
   }
@@ -19,9 +20,12 @@ function asScreen(Page: PageComponent): ComponentType<StackScreenProps<StackPara
   return Screen
 }
 
-export function StackRoot({ initialRouteName }: { initialRouteName: string }) {
+export function StackRoot({ initialRouteName }: { initialRouteName: PageName }) {
   const screens = useMemo(
-    () => routeEntries().map(([name, page]) => [name, asScreen(page)] as const),
+    () =>
+      Object.entries(PAGE_COMPONENTS).map(
+        ([name, page]) => [name, asScreen(page as ComponentType<RouteParams>)] as const,
+      ),
     [],
   )
   return (

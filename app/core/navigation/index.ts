@@ -1,4 +1,4 @@
 export { navigationRef, navigator } from './navigator'
-export { hasRoute, registerPages } from './routeTable'
-export { StackRoot } from './StackRoot'
-export type { Navigator, PageComponent, PageProps, Route, RouteParams } from './types'
+export type { PageName, PageParams, PageRoute } from './pages'
+export { PAGES } from './pages'
+export type { Navigator, PageComponent, PageProps, Route, RouteParams, TabPageProps } from './types'

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native'
 
+import type { PageName } from './pages'
 import type { Navigator, Route, RouteParams } from './types'
 
 export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>()
@@ -32,4 +33,9 @@ export const navigator: Navigator = {
     if (routes().length > 1) navigationRef.dispatch(StackActions.popToTop())
   },
   getCurrentRoutes: routes,
+  // The stack holds a screen for each built page.
+  hasRoute(name: PageName) {
+    if (!navigationRef.isReady()) return false
+    return navigationRef.getRootState()?.routeNames.includes(name) ?? false
+  },
 }

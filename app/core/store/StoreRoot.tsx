@@ -1,5 +1,3 @@
-import '@/core/launch/pages'
-
 import { LogBox, StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Provider } from 'react-redux'

@@ -1,8 +1,4 @@
-import './pages'
-
 import { fireEvent, render, screen } from '@testing-library/react-native'
-
-import { hasRoute } from '@/core/navigation'
 
 import { fakeNavigator } from '../../../test/renderWithStore'
 import { AGREEMENT_LAYOUT } from './agreementLayout'
@@ -39,10 +35,6 @@ describe('agreement data', () => {
 })
 
 describe('as the page "用户协议"', () => {
-  it('is registered with the binding pages', () => {
-    expect(['用户协议', '绑定手机', '绑定微信'].map(hasRoute)).toEqual([true, true, true])
-  })
-
   it('shows the agreement under its bar and pops on back', () => {
     const navigator = fakeNavigator([{ name: 'Main' }, { name: '用户协议' }])
     render(<AgreementPage navigator={navigator} />)

@@ -1,0 +1,26 @@
+import { MainPage } from '@/core/main/MainPage'
+import { AgreementPage } from '@/mine/login/AgreementPage'
+import { BindPhonePage } from '@/mine/login/BindPhonePage'
+import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
+import { ProductDetailPage } from '@/product/ProductDetailPage'
+import { ShopCartPage } from '@/shopCart/ShopCartPage'
+import { FirstPage } from '@/splash/FirstPage'
+import { IntroPage } from '@/splash/IntroPage'
+import { SplashPage } from '@/splash/SplashPage'
+
+import { type PageName, PAGES } from './pages'
+import type { PageComponent } from './types'
+
+// The pages built into the app; a name missing here is not offered. Only the stack root
+// imports this table, since it imports every page.
+export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = {
+  [PAGES.splash]: SplashPage,
+  [PAGES.main]: MainPage,
+  [PAGES.intros]: IntroPage,
+  [PAGES.first]: FirstPage,
+  [PAGES.productDetail]: ProductDetailPage,
+  [PAGES.shopCart]: ShopCartPage,
+  [PAGES.agreement]: AgreementPage,
+  [PAGES.bindPhone]: BindPhonePage,
+  [PAGES.bindWeChat]: BindWeChatPage,
+}

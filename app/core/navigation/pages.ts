@@ -1,0 +1,53 @@
+import type { Scalar } from '@/core/wire'
+import type { ShopCartParams } from '@/shopCart/ShopCartPage'
+
+// Every page of the stack by the name it is pushed under, built or not yet.
+export const PAGES = {
+  splash: 'Splash',
+  main: 'Main',
+  intros: 'Intros',
+  first: '首页',
+  productDetail: '商品详情',
+  shopCart: '购物车',
+  orderConfirm: '提交订单',
+  agreement: '用户协议',
+  bindPhone: '绑定手机',
+  bindWeChat: '绑定微信',
+  pgcDetails: 'pgc详情',
+  bannerDetails: 'banner详情',
+  expertDetails: '达人详情',
+  brandDetails: '品牌详情',
+} as const
+
+export type PageName = (typeof PAGES)[keyof typeof PAGES]
+
+// A notification hands its params over unchecked.
+type DetailParams<K extends string> = { [F in K]?: unknown }
+
+// What each page is pushed with; undefined for a page that takes nothing.
+export type PageParams = {
+  [PAGES.splash]: undefined
+  [PAGES.main]: undefined
+  [PAGES.intros]: undefined
+  [PAGES.first]: { showIntros?: boolean }
+  [PAGES.productDetail]: { productId: Scalar }
+  [PAGES.shopCart]: ShopCartParams
+  [PAGES.orderConfirm]: { productData: Record<string, unknown> }
+  [PAGES.agreement]: undefined
+  [PAGES.bindPhone]: undefined
+  [PAGES.bindWeChat]: undefined
+  [PAGES.pgcDetails]: { pgcId: Scalar }
+  [PAGES.bannerDetails]: DetailParams<'bannerId'>
+  [PAGES.expertDetails]: DetailParams<'expertId'>
+  [PAGES.brandDetails]: DetailParams<'brandId'>
+}
+
+// Params may be left out where the page needs none of them.
+type MayOmit<P> = undefined extends P ? true : object extends P ? true : false
+
+// A push or replace: the name from the table with the params of that page.
+export type PageRoute = {
+  [N in PageName]: MayOmit<PageParams[N]> extends true
+    ? { name: N; params?: PageParams[N] }
+    : { name: N; params: PageParams[N] }
+}[PageName]

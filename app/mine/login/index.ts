@@ -1,7 +1,0 @@
-export { AgreementPage } from './AgreementPage'
-export { AgreementText } from './AgreementText'
-export { BindPhonePage } from './BindPhonePage'
-export { BindWeChatPage } from './BindWeChatPage'
-export { featchLogin, featchVerifyCode, LOGIN_TYPES } from './loginActions'
-export { LoginBox } from './LoginBox'
-export { LoginOverlay } from './LoginOverlay'
