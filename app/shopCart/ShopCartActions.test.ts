@@ -8,7 +8,8 @@ import { STORAGE_KEYS } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
 import { type AppStore, createAppStore } from '@/core/store/store'
 
-import { type CartServer, deviceLine, FIXTURE, startCartServer } from './__fixtures__/cartServer'
+import { deviceLine } from '../../test/deviceCart'
+import { type Account, FIXTURE, startTestShop, type TestShop } from '../../test/testShop'
 import type { CartLine, CartRecord } from './cartModel'
 import {
   changGoodsNums,
@@ -19,9 +20,10 @@ import {
   saveGoodsNums,
 } from './ShopCartActions'
 
-const { users, plain, onSale, soldOut, expiredPromotion } = FIXTURE
+const { plain, onSale, soldOut, expiredPromotion } = FIXTURE
 
-let server: CartServer
+let server: TestShop
+let ann: Account
 let store: AppStore
 let counts: number[]
 let offCounts: () => void
@@ -29,7 +31,8 @@ let offCounts: () => void
 beforeEach(async () => {
   await AsyncStorage.clear()
   resetSessionForTests()
-  server = await startCartServer()
+  server = await startTestShop({ catalogue: 'small' })
+  ann = await server.signUp()
   store = createAppStore()
   counts = []
   offCounts = EventBus.subscribe(EVENTS.changShopNums, (n) => counts.push(Number(n)))
@@ -92,10 +95,10 @@ describe('the hand-over at the first load after login', () => {
   ]
 
   it('uploads every device line in one request, removes the device cart and shows the server cart', async () => {
-    await server.seedLine(users.ann, plain.product, plain.sku, 1)
+    await server.addToCart(ann, plain.product, plain.sku, 1)
     await storeDevice(threeLines())
     await storeMarks({ [plain.sku]: 1, [onSale.sku]: 1 })
-    await server.logIn(users.ann)
+    server.logIn(ann)
     await load()
 
     expect(server.of(ENDPOINT_PATHS.ADD_MANYGOODS)).toHaveLength(1)
@@ -110,7 +113,7 @@ describe('the hand-over at the first load after login', () => {
     ])
     // 3 × 99.00 plus one at 99.00 × 0.9 of the limited promotion.
     expect(cart()).toMatchObject({ count: 3, totailNums: 4, totailPrice: '386.10' })
-    expect(await server.serverCart(users.ann)).toEqual(
+    expect(await server.serverCart(ann)).toEqual(
       expect.arrayContaining([
         [plain.sku, 3],
         [expiredPromotion.sku, 1],
@@ -121,7 +124,7 @@ describe('the hand-over at the first load after login', () => {
 
   it('keeps the device cart and loads nothing when the upload fails', async () => {
     await storeDevice(threeLines())
-    await server.logIn(users.ann)
+    server.logIn(ann)
     server.failNext(ENDPOINT_PATHS.ADD_MANYGOODS)
     await load()
     expect(cart()).toEqual({})
@@ -135,10 +138,10 @@ describe('the hand-over at the first load after login', () => {
   })
 
   it('keeps the device cart but shows the server cart when the upload is refused', async () => {
-    await server.seedLine(users.ann, plain.product, plain.sku, 1)
+    await server.addToCart(ann, plain.product, plain.sku, 1)
     const tooMany = Array.from({ length: 201 }, (_, i) => deviceLine(9000 + i, plain.product, 1))
     await storeDevice(tooMany)
-    await server.logIn(users.ann)
+    server.logIn(ann)
     await load()
     expect((await readStored(STORAGE_KEYS.shopCartList))?.shopcarts).toHaveLength(201)
     expect(lines().map((l) => [l.specId, l.num])).toEqual([[plain.sku, 1]])
@@ -146,10 +149,10 @@ describe('the hand-over at the first load after login', () => {
 
   it('uploads once when two loads start together', async () => {
     await storeDevice([deviceLine(plain.sku, plain.product, 2)])
-    await server.logIn(users.ann)
+    server.logIn(ann)
     await Promise.all([load(), load()])
     expect(server.of(ENDPOINT_PATHS.ADD_MANYGOODS)).toHaveLength(1)
-    expect(await server.serverCart(users.ann)).toEqual([[plain.sku, 2]])
+    expect(await server.serverCart(ann)).toEqual([[plain.sku, 2]])
   })
 })
 
@@ -224,8 +227,8 @@ describe('quantities', () => {
   })
 
   it('a user’s quantity is sent as "line id,quantity" and the count published on the answer', async () => {
-    const id = await server.seedLine(users.ann, plain.product, plain.sku, 1)
-    await server.logIn(users.ann)
+    const id = await server.addToCart(ann, plain.product, plain.sku, 1)
+    server.logIn(ann)
     await load()
     store.dispatch(changGoodsNums(cart(), 0, 4))
     saveGoodsNums(cart(), lines()[0], 4)
@@ -236,7 +239,7 @@ describe('quantities', () => {
     expect(server.of(ENDPOINT_PATHS.EDIT_CRATGOODS).map((r) => r.fields.contents)).toEqual([
       `${id},4`,
     ])
-    expect(await server.serverCart(users.ann)).toEqual([[plain.sku, 4]])
+    expect(await server.serverCart(ann)).toEqual([[plain.sku, 4]])
   })
 })
 
@@ -254,9 +257,9 @@ describe('deleting', () => {
   })
 
   it('a user’s line is deleted on the server by its line id; the count is of the remaining pieces', async () => {
-    const first = await server.seedLine(users.ann, plain.product, plain.sku, 2)
-    await server.seedLine(users.ann, onSale.product, onSale.sku, 1)
-    await server.logIn(users.ann)
+    const first = await server.addToCart(ann, plain.product, plain.sku, 2)
+    await server.addToCart(ann, onSale.product, onSale.sku, 1)
+    server.logIn(ann)
     await load()
     const at = lines().findIndex((l) => l.id === first)
     store.dispatch(fetchDeleteGoods(first, cart(), at))
@@ -265,7 +268,7 @@ describe('deleting', () => {
     expect(server.of(ENDPOINT_PATHS.DELETE_CARTGOODS).map((r) => r.fields.id)).toEqual([
       String(first),
     ])
-    expect(await server.serverCart(users.ann)).toEqual([[onSale.sku, 1]])
+    expect(await server.serverCart(ann)).toEqual([[onSale.sku, 1]])
   })
 
   it('deletes the line with the given id even when the index has moved', async () => {
@@ -279,8 +282,8 @@ describe('deleting', () => {
   })
 
   it('a failed delete shows the alert and the line stays removed', async () => {
-    await server.seedLine(users.ann, plain.product, plain.sku, 2)
-    await server.logIn(users.ann)
+    await server.addToCart(ann, plain.product, plain.sku, 2)
+    server.logIn(ann)
     await load()
     server.failNext(ENDPOINT_PATHS.DELETE_CARTGOODS)
     store.dispatch(fetchDeleteGoods(lines()[0].id, cart(), 0))

@@ -11,25 +11,28 @@ import { setProfileOverride } from '@/core/platform/profile'
 import { STORAGE_KEYS } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
 
-import { type CartServer, deviceLine, FIXTURE, startCartServer } from './__fixtures__/cartServer'
+import { deviceLine } from '../../test/deviceCart'
+import { type Account, FIXTURE, startTestShop, type TestShop } from '../../test/testShop'
 import type { CartLine } from './cartModel'
 import { ShopCartPage, type ShopCartParams } from './ShopCartPage'
 
-const { users, plain, onSale, soldOut } = FIXTURE
+const { plain, onSale, soldOut } = FIXTURE
 
 // Names as the line shows them: 【country•name】brand  title
 const PLAIN = `商品${plain.product}`
 const LIMITED = `商品${onSale.product}`
 const SOLD_OUT = `商品${soldOut.product}`
 
-let server: CartServer
+let server: TestShop
+let ann: Account
 
 beforeEach(async () => {
   await AsyncStorage.clear()
   resetSessionForTests()
   resetOverlaySlotForTests()
   setProfileOverride('android')
-  server = await startCartServer()
+  server = await startTestShop({ catalogue: 'small' })
+  ann = await server.signUp()
 })
 
 afterEach(async () => {
@@ -223,11 +226,11 @@ describe('the cart as a tab and as a page', () => {
 
 describe('a logged-in user’s cart', () => {
   it('hands the device cart over at the "login" event and drops the reminder strip', async () => {
-    await server.seedLine(users.ann, plain.product, plain.sku, 1)
+    await server.addToCart(ann, plain.product, plain.sku, 1)
     await storeDevice([deviceLine(onSale.sku, onSale.product, 1)], { [onSale.sku]: 1 })
     await open()
     await screen.findByText(new RegExp(LIMITED))
-    await server.logIn(users.ann)
+    server.logIn(ann)
     act(() => EventBus.emit(EVENTS.login, 1))
     expect(await screen.findByText(new RegExp(PLAIN))).toBeTruthy()
     expect(screen.queryByText('登录后 , 购物车的商品将同步')).toBeNull()
@@ -237,9 +240,9 @@ describe('a logged-in user’s cart', () => {
 
   it('结算 opens the order page with a copy of the cart that shares its lines', async () => {
     built.push(PAGES.orderConfirm)
-    await server.seedLine(users.ann, plain.product, plain.sku, 2)
+    await server.addToCart(ann, plain.product, plain.sku, 2)
     await AsyncStorage.setItem(STORAGE_KEYS.shopCartGoodsState, JSON.stringify({ [plain.sku]: 1 }))
-    await server.logIn(users.ann)
+    server.logIn(ann)
     const navigator = await open()
     await screen.findByText('结算(2)')
     fireEvent.press(checkout())

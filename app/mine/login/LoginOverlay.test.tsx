@@ -12,22 +12,22 @@ import { getInfoStr, isLogin } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
 import { MOBILE_MESSAGE } from '@/core/utils/validation'
 
-import { type ShopServer, startShopServer } from './__fixtures__/shopServer'
+import { startTestShop, type TestShop } from '../../../test/testShop'
 import { BACK_CLOSE_MS } from './LoginBox'
 import { LoginOverlay } from './LoginOverlay'
 
-let server: ShopServer
+let server: TestShop
 let nextMobile = 13900000000
 
 // Every test its own number, so the server's 30 s resend rule never links two tests.
 const freshMobile = () => String((nextMobile += 1))
 
 beforeAll(async () => {
-  server = await startShopServer()
+  server = await startTestShop()
 })
 
 afterAll(async () => {
-  await server.close()
+  await server.stop()
 })
 
 // Requests go to a real server, so I/O must run: only timers that the views use are faked.

@@ -1,0 +1,203 @@
+// The real shop server in-process on a loopback port, for the client's tests: the client's
+// requests meet the real routes, the real rules and a freshly seeded in-memory database.
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { runInThisContext } from 'node:vm'
+
+import type { FastifyInstance } from 'fastify'
+
+import { ENDPOINT_PATHS, setShopHost, wxConfig } from '@/core/config'
+import { changLoginState, saveInfoStr } from '@/core/storage'
+import { resetSessionForTests } from '@/core/storage/session'
+
+import { buildServer } from '../server/app'
+import { migrate, openDatabase } from '../server/db'
+import type { Database } from '../server/db/types'
+import { SMS_OUTBOX_PATH } from '../server/routes/login'
+import { seedDatabase } from '../server/seed'
+import { FIXTURE, fixtureDb, NO_DIR, SID } from '../server/testing/fixture'
+
+export { FIXTURE }
+
+// jest-expo's fetch is a stub in tests; Node's own talks HTTP.
+const nodeFetch = runInThisContext('fetch') as typeof fetch
+const NodeResponse = runInThisContext('Response') as typeof Response
+
+// `demo` is the shop `npm start` seeds; `small` is the server tests' shop of every sale state.
+export type Catalogue = 'demo' | 'small'
+
+export type Sent = { method: string; path: string; fields: Record<string, string> }
+
+// A user of the shop, logged in through the SMS sandbox.
+export type Account = { mobile: string; userId: number; token: string }
+
+type Envelope<D> = { code: number | string; msg?: string; data?: D }
+
+type ServerLine = { id: number; specId: number; num: number }
+
+export type TestShop = {
+  db: Database
+  // Every request the client sent, in order, with its path below the API root.
+  sent: Sent[]
+  of(path: string): Sent[]
+  // Resolves once every request started so far has been answered and its callbacks have run.
+  idle(): Promise<void>
+  // The next request to this path goes to a closed port: the connection is refused.
+  failNext(path: string): void
+  // Logs a number in through the SMS sandbox, as the login page does, without telling the client.
+  signUp(mobile?: string): Promise<Account>
+  // Stores a login in the client the way the login page does.
+  logIn(account: Account): void
+  // The latest code the SMS outbox holds for the number, or null.
+  outboxCode(mobile: string): Promise<string | null>
+  // Adds to the user's server cart through the cart endpoint; answers the line's id.
+  addToCart(account: Account, productId: number, skuId: number, num: number): Promise<number>
+  // The user's server cart as the cart list answers it: [skuId, num] per line.
+  serverCart(account: Account): Promise<[skuId: number, num: number][]>
+  stop(): Promise<void>
+}
+
+async function openCatalogue(catalogue: Catalogue): Promise<Database> {
+  if (catalogue === 'small') return fixtureDb()
+  const db = openDatabase(':memory:')
+  await migrate(db)
+  await seedDatabase(db, { sid: SID })
+  return db
+}
+
+async function closedPort(): Promise<string> {
+  const gone = createServer()
+  await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve))
+  const url = `http://127.0.0.1:${(gone.address() as AddressInfo).port}`
+  await new Promise((resolve) => gone.close(resolve))
+  return url
+}
+
+function fieldsOf(url: URL, init: RequestInit | undefined): Record<string, string> {
+  const raw = typeof init?.body === 'string' ? init.body : url.search
+  return Object.fromEntries(new URLSearchParams(raw).entries())
+}
+
+let mobiles = 0
+// A fresh number per account, so two accounts of one test are two users.
+const nextMobile = () => `1380013${String(++mobiles).padStart(4, '0')}`
+
+export async function startTestShop(options: { catalogue?: Catalogue } = {}): Promise<TestShop> {
+  const db = await openCatalogue(options.catalogue ?? 'demo')
+  const app: FastifyInstance = buildServer({ db, webRoot: NO_DIR, staticRoot: NO_DIR })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const root = `${address}/controller`
+  const refused = await closedPort()
+  const sent: Sent[] = []
+  const failing = new Set<string>()
+  let inFlight = 0
+
+  const previousHost = setShopHost(root)
+  const previousFetch = globalThis.fetch
+  // Answers are read whole before the client sees them, so "answered" is known exactly.
+  globalThis.fetch = (async (input: string | URL, init?: RequestInit) => {
+    const url = new URL(String(input))
+    const path = url.pathname.replace(/^\/controller/, '')
+    sent.push({ method: init?.method ?? 'GET', path, fields: fieldsOf(url, init) })
+    const target = failing.delete(path) ? `${refused}${url.pathname}${url.search}` : String(input)
+    inFlight += 1
+    try {
+      const res = await nodeFetch(target, init)
+      const body = await res.text()
+      return new NodeResponse(body, { status: res.status, headers: res.headers })
+    } finally {
+      inFlight -= 1
+    }
+  }) as typeof fetch
+
+  // The helper's own requests go straight to the server and are not listed in `sent`.
+  async function call<D>(
+    method: 'GET' | 'POST',
+    path: string,
+    fields: Record<string, string | number>,
+    token?: string,
+  ): Promise<D> {
+    const form = new URLSearchParams({ sid: wxConfig.sid, platForm: '2' })
+    for (const [name, value] of Object.entries(fields)) form.set(name, String(value))
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+    const res =
+      method === 'GET'
+        ? await nodeFetch(`${root}${path}?${form}`, { headers })
+        : await nodeFetch(`${root}${path}`, {
+            method,
+            headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: form.toString(),
+          })
+    const answer = (await res.json()) as Envelope<D>
+    if (String(answer.code) !== '100000') {
+      throw new Error(`${path} refused: ${answer.code} ${answer.msg ?? ''}`)
+    }
+    return answer.data as D
+  }
+
+  async function outboxCode(mobile: string): Promise<string | null> {
+    const data = await call<{ list?: { code: string }[] }>('GET', SMS_OUTBOX_PATH, { mobile })
+    return data.list?.[0]?.code ?? null
+  }
+
+  async function serverLines(account: Account): Promise<ServerLine[]> {
+    const data = await call<{ shopcarts?: ServerLine[] }>(
+      'GET',
+      ENDPOINT_PATHS.SHOPCART_LIST,
+      { page: 1, limit: 100 },
+      account.token,
+    )
+    return data.shopcarts ?? []
+  }
+
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  return {
+    db,
+    sent,
+    of: (path) => sent.filter((request) => request.path === path),
+    async idle() {
+      do await tick()
+      while (inFlight > 0)
+      await tick()
+    },
+    failNext: (path) => void failing.add(path),
+    async signUp(mobile = nextMobile()) {
+      await call('GET', ENDPOINT_PATHS.GET_MSG, { loginPhone: mobile })
+      const code = await outboxCode(mobile)
+      if (code === null) throw new Error(`no login code for ${mobile}`)
+      const data = await call<{ userId: number | string; token: string }>(
+        'POST',
+        ENDPOINT_PATHS.LOGIN,
+        { loginType: 1, loginPhone: mobile, loginCaptcha: code, deviceID: 'test-device' },
+      )
+      return { mobile, userId: Number(data.userId), token: data.token }
+    },
+    logIn(account) {
+      changLoginState(true)
+      saveInfoStr(account.userId, account.token)
+    },
+    outboxCode,
+    async addToCart(account, productId, skuId, num) {
+      await call(
+        'POST',
+        ENDPOINT_PATHS.CREATE_SHOPCARTE,
+        { productId, specId: skuId, num },
+        account.token,
+      )
+      const line = (await serverLines(account)).find((row) => Number(row.specId) === skuId)
+      if (!line) throw new Error(`the cart list has no line of SKU ${skuId}`)
+      return Number(line.id)
+    },
+    async serverCart(account) {
+      return (await serverLines(account)).map((row) => [Number(row.specId), Number(row.num)])
+    },
+    async stop() {
+      setShopHost(previousHost)
+      globalThis.fetch = previousFetch
+      resetSessionForTests()
+      await app.close()
+      await db.close()
+    },
+  }
+}
