@@ -22,6 +22,8 @@ import { pending } from './routes/pending'
 
 export type ServerSettings = {
   mode: ShopMode
+  // The shop's address in answers (pictures, videos); null: where the server listens.
+  publicUrl: string | null
   webRoot: string
   staticRoot: string
 }
@@ -38,6 +40,7 @@ export type BuildOptions = {
   db?: Db
   dbPath?: string
   mode?: ShopMode
+  publicUrl?: string | null
   webRoot?: string
   staticRoot?: string
   logger?: boolean
@@ -58,6 +61,7 @@ function isDirectory(dir: string): boolean {
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings: ServerSettings = {
     mode: options.mode ?? SHOP_MODES.sandbox,
+    publicUrl: options.publicUrl ?? null,
     webRoot: path.resolve(options.webRoot ?? DEFAULTS.webRoot),
     staticRoot: path.resolve(options.staticRoot ?? DEFAULTS.staticRoot),
   }

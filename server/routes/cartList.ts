@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { ok } from '../http/envelope'
 import { oneText, oneValue, parseCount, parseId, refuse } from '../http/fields'
+import { originOf } from '../http/origin'
 import { AUTH, requireUser } from '../plugins/auth'
 import { requireShop } from '../plugins/commonFields'
 import { CART_MSG } from '../services/cart'
@@ -27,9 +28,6 @@ export const CART_FIELD_MSG = {
 export const MAX_UPLOAD_LINES = 200
 
 const USER_ONLY = { config: { auth: AUTH.user } } as const
-
-// Pictures are answered as full addresses of this server, as the client reached it.
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
 
 function boundedField(
   source: unknown,

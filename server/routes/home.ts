@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { ok } from '../http/envelope'
 import { oneValue, parseCount, parseId, refuse } from '../http/fields'
+import { originOf } from '../http/origin'
 import { requireShop } from '../plugins/commonFields'
 import { homePgcList, homeTop, PGC_PAGE_LIMIT, recordPgcShare } from '../services/home'
 
@@ -12,9 +13,6 @@ export const HOME_FIELD_MSG = {
   page: '页码参数有误',
   pgcId: '内容参数有误',
 } as const
-
-// Pictures are answered as full addresses of this server, as the client reached it.
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
 
 // A whole number from `min` to `max`; absent gives `fallback`.
 function boundedField(

@@ -1,14 +1,12 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { ok } from '../http/envelope'
 import { oneValue, parseId, refuse } from '../http/fields'
+import { originOf } from '../http/origin'
 import { requireShop } from '../plugins/commonFields'
 import { PRODUCT_MSG, productDetails } from '../services/productDetails'
-
-// Pictures are answered as full addresses of this server, as the client reached it.
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
 
 export const product: FastifyPluginAsync = async (app) => {
   // Guests may look too; a signed-in user also gets the quantity of their cart.
