@@ -13,10 +13,12 @@ import type { Db } from './db/types'
 import type { LogStream } from './http/logging'
 import { loggerOptions } from './http/logging'
 import { auth } from './plugins/auth'
+import { clientErrorHandler } from './plugins/clientErrors'
 import { commonFields } from './plugins/commonFields'
 import { database } from './plugins/database'
 import { errors } from './plugins/errors'
 import { multipartBody } from './plugins/multipartBody'
+import { securityHeaders } from './plugins/securityHeaders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
 import { pending } from './routes/pending'
 
@@ -67,8 +69,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   }
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
+    clientErrorHandler,
   })
   app.decorate('settings', settings)
+
+  app.register(securityHeaders)
 
   app.register(formbody)
   app.register(multipart, { limits: UPLOAD_LIMITS })
