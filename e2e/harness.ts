@@ -35,6 +35,7 @@ export async function startShop(): Promise<Shop> {
       PORT: String(port),
       SHOP_DB: join(dir, 'shop.db'),
       HOST_BIND: '127.0.0.1',
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

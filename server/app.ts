@@ -13,15 +13,19 @@ import type { Db } from './db/types'
 import type { LogStream } from './http/logging'
 import { loggerOptions } from './http/logging'
 import { auth } from './plugins/auth'
+import { clientErrorHandler } from './plugins/clientErrors'
 import { commonFields } from './plugins/commonFields'
 import { database } from './plugins/database'
 import { errors } from './plugins/errors'
 import { multipartBody } from './plugins/multipartBody'
+import { securityHeaders } from './plugins/securityHeaders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
 import { pending } from './routes/pending'
 
 export type ServerSettings = {
   mode: ShopMode
+  // The shop's address in answers (pictures, videos); null: where the server listens.
+  publicUrl: string | null
   webRoot: string
   staticRoot: string
 }
@@ -38,6 +42,7 @@ export type BuildOptions = {
   db?: Db
   dbPath?: string
   mode?: ShopMode
+  publicUrl?: string | null
   webRoot?: string
   staticRoot?: string
   logger?: boolean
@@ -58,13 +63,17 @@ function isDirectory(dir: string): boolean {
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings: ServerSettings = {
     mode: options.mode ?? SHOP_MODES.sandbox,
+    publicUrl: options.publicUrl ?? null,
     webRoot: path.resolve(options.webRoot ?? DEFAULTS.webRoot),
     staticRoot: path.resolve(options.staticRoot ?? DEFAULTS.staticRoot),
   }
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
+    clientErrorHandler,
   })
   app.decorate('settings', settings)
+
+  app.register(securityHeaders)
 
   app.register(formbody)
   app.register(multipart, { limits: UPLOAD_LIMITS })

@@ -6,8 +6,10 @@ describe('loadConfig', () => {
   it('falls back to the local demo shop when nothing is set', () => {
     expect(loadConfig({})).toEqual({
       port: 8080,
-      host: 'localhost',
+      host: '127.0.0.1',
+      hostSet: false,
       mode: 'sandbox',
+      publicUrl: null,
       dbPath: DEFAULTS.dbPath,
       webRoot: DEFAULTS.webRoot,
       staticRoot: DEFAULTS.staticRoot,
@@ -18,11 +20,21 @@ describe('loadConfig', () => {
 
   it.each([
     [{ SHOP_MODE: 'production' }, 'production'],
-    [{ SHOP_MODE: 'PRODUCTION' }, 'sandbox'],
-    [{ SHOP_MODE: 'staging' }, 'sandbox'],
+    [{ SHOP_MODE: 'sandbox' }, 'sandbox'],
+    [{ SHOP_MODE: '' }, 'sandbox'],
   ])('mode of %p is %p', (env, mode) => {
     expect(loadConfig(env).mode).toBe(mode)
   })
+
+  // A near miss must not quietly run the sandbox, whose login accepts outbox codes.
+  it.each(['Production', 'PRODUCTION', 'prod', 'staging', ' production'])(
+    'refuses SHOP_MODE=%p',
+    (raw) => {
+      expect(() => loadConfig({ SHOP_MODE: raw })).toThrow(
+        `SHOP_MODE must be "sandbox" or "production", got "${raw}"`,
+      )
+    },
+  )
 
   it.each([
     ['18080', 18080],
@@ -50,7 +62,29 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ SHOP_SID: "1' OR '1'='1" })).toThrow(/SHOP_SID/)
   })
 
-  it('binds where HOST_BIND says', () => {
-    expect(loadConfig({ HOST_BIND: '0.0.0.0' }).host).toBe('0.0.0.0')
+  it.each([
+    [{}, '127.0.0.1', false],
+    [{ SHOP_MODE: 'production' }, '0.0.0.0', false],
+    [{ HOST_BIND: '0.0.0.0' }, '0.0.0.0', true],
+    [{ HOST_BIND: '  ' }, '127.0.0.1', false],
+    [{ SHOP_MODE: 'production', HOST_BIND: '10.0.0.5' }, '10.0.0.5', true],
+  ])('with %p binds %p (set explicitly: %p)', (env, host, hostSet) => {
+    expect(loadConfig(env)).toMatchObject({ host, hostSet })
   })
+
+  it.each([
+    ['https://shop.example.com', 'https://shop.example.com'],
+    ['https://shop.example.com/', 'https://shop.example.com'],
+    ['http://10.0.0.5:8080/shop/', 'http://10.0.0.5:8080/shop'],
+    ['', null],
+  ])('PUBLIC_URL=%p gives %p', (raw, publicUrl) => {
+    expect(loadConfig({ PUBLIC_URL: raw }).publicUrl).toBe(publicUrl)
+  })
+
+  it.each(['shop.example.com', 'ftp://shop.example.com', 'https://shop.example.com/?a=1'])(
+    'refuses PUBLIC_URL=%p',
+    (raw) => {
+      expect(() => loadConfig({ PUBLIC_URL: raw })).toThrow(/PUBLIC_URL/)
+    },
+  )
 })

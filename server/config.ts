@@ -6,7 +6,11 @@ export type ShopMode = (typeof SHOP_MODES)[keyof typeof SHOP_MODES]
 export type ServerConfig = {
   port: number
   host: string
+  // Whether `host` was set by the operator; the sandbox otherwise keeps to loopback.
+  hostSet: boolean
   mode: ShopMode
+  // The shop's address as phones reach it; null: the address the server listens on.
+  publicUrl: string | null
   dbPath: string
   webRoot: string
   staticRoot: string
@@ -21,7 +25,9 @@ export const DEFAULT_SID = '5a1e3c9b7d2f4e6a8b0c1d2e'
 
 export const DEFAULTS = {
   port: 8080,
-  host: 'localhost',
+  // The sandbox accepts any code its outbox shows, so it stays on this machine unless asked.
+  sandboxHost: '127.0.0.1',
+  productionHost: '0.0.0.0',
   dbPath: path.join(REPO_ROOT, 'server', 'data', 'shop.db'),
   webRoot: path.join(REPO_ROOT, 'dist'),
   staticRoot: path.join(REPO_ROOT, 'server', 'static'),
@@ -52,13 +58,41 @@ function readSid(raw: string | undefined): string {
   return raw
 }
 
+function readMode(raw: string | undefined): ShopMode {
+  if (raw === undefined || raw.trim() === '') return SHOP_MODES.sandbox
+  const modes: readonly string[] = Object.values(SHOP_MODES)
+  if (!modes.includes(raw)) {
+    throw new Error(`SHOP_MODE must be "sandbox" or "production", got "${raw}"`)
+  }
+  return raw as ShopMode
+}
+
+function readPublicUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw.trim() === '') return null
+  let url: URL
+  try {
+    url = new URL(raw.trim())
+  } catch {
+    throw new Error(`PUBLIC_URL must be a full http(s) address, got "${raw}"`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(`PUBLIC_URL must be a full http(s) address, got "${raw}"`)
+  }
+  // Addresses are built by appending "/static/…", so no trailing slash.
+  return url.href.replace(/\/+$/, '')
+}
+
 export type Env = Readonly<Record<string, string | undefined>>
 
 export function loadConfig(env: Env = process.env): ServerConfig {
+  const mode = readMode(env.SHOP_MODE)
+  const host = env.HOST_BIND?.trim() ?? ''
   return {
     port: readPort(env.PORT),
-    host: env.HOST_BIND?.trim() || DEFAULTS.host,
-    mode: env.SHOP_MODE === SHOP_MODES.production ? SHOP_MODES.production : SHOP_MODES.sandbox,
+    host: host || (mode === SHOP_MODES.production ? DEFAULTS.productionHost : DEFAULTS.sandboxHost),
+    hostSet: host !== '',
+    mode,
+    publicUrl: readPublicUrl(env.PUBLIC_URL),
     dbPath: readPath(env.SHOP_DB, DEFAULTS.dbPath),
     webRoot: readPath(env.SHOP_WEB_ROOT, DEFAULTS.webRoot),
     staticRoot: readPath(env.SHOP_STATIC_ROOT, DEFAULTS.staticRoot),

@@ -1,7 +1,6 @@
-import type { AddressInfo } from 'node:net'
-
 import { buildServer } from './app'
-import { loadConfig } from './config'
+import { loadConfig, SHOP_MODES } from './config'
+import { listeningOrigin } from './http/origin'
 import { ensureSeeded } from './seed'
 
 async function main(): Promise<void> {
@@ -10,15 +9,24 @@ async function main(): Promise<void> {
   const app = buildServer({
     dbPath: config.dbPath,
     mode: config.mode,
+    publicUrl: config.publicUrl,
     webRoot: config.webRoot,
     staticRoot: config.staticRoot,
     logger: config.logger,
   })
   await app.listen({ port: config.port, host: config.host })
-  // PORT=0 lets the system choose; report the port actually taken.
-  const address = app.server.address() as AddressInfo | string | null
-  const port = typeof address === 'object' && address !== null ? address.port : config.port
-  console.log(`青禾集 shop running at http://localhost:${port}`)
+  // PORT=0 lets the system choose; the address printed has the port actually taken.
+  console.log(`青禾集 shop running at ${listeningOrigin(app)} (${config.mode} mode)`)
+  if (config.mode === SHOP_MODES.sandbox) {
+    console.log(
+      config.hostSet
+        ? `sandbox listening on ${config.host} as HOST_BIND asks: anyone who reaches it can read its SMS outbox`
+        : 'sandbox listening on loopback (127.0.0.1) only; set HOST_BIND to listen elsewhere',
+    )
+  }
+  if (config.publicUrl === null && config.mode === SHOP_MODES.production) {
+    console.log('PUBLIC_URL is not set: picture and video addresses use the listening address')
+  }
 
   let closing = false
   const stop = (signal: NodeJS.Signals) => {

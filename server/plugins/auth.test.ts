@@ -123,12 +123,9 @@ describe('a public route', () => {
     expect(res.json()).toMatchObject({ code: 100000 })
   })
 
-  it.each([
-    ['an expired token', () => tokens.expired, 'undefined', '登录已失效，请重新登录'],
-    ["someone else's uid", () => tokens.ann, String(bob), '登录信息不一致，请重新登录'],
-  ])('refuses %s so the client signs in again', async (_name, token, uid, msg) => {
-    const res = await verify({ authorization: `Bearer ${token()}` }, uid)
-    expect(res.json()).toEqual(refused(msg))
+  it("refuses someone else's uid so the client signs in again", async () => {
+    const res = await verify({ authorization: `Bearer ${tokens.ann}` }, String(bob))
+    expect(res.json()).toEqual(refused('登录信息不一致，请重新登录'))
   })
 
   it('refuses an unknown shop before looking at the token', async () => {

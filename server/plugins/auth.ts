@@ -46,15 +46,18 @@ export const auth = fp(async (app) => {
   // Refusals go through the error handler, which logs their message (never the token).
   app.addHook('preValidation', async (request) => {
     if (!isShopScoped(request.routeOptions.url ?? request.url)) return
+    const userOnly = request.routeOptions.config.auth === AUTH.user
     const token = readBearer(request.headers.authorization)
     if (token === null) {
-      if (request.routeOptions.config.auth === AUTH.user) {
-        throw new ShopError(AUTH_MSG.signIn, CODE.UNAUTHORIZED)
-      }
+      if (userOnly) throw new ShopError(AUTH_MSG.signIn, CODE.UNAUTHORIZED)
       return
     }
     const session = token === '' ? null : await resolveSession(app.db, token)
-    if (!session) throw new ShopError(AUTH_MSG.expired, CODE.UNAUTHORIZED)
+    if (!session) {
+      // Public data does not need a session: a client whose session ran out still browses.
+      if (userOnly) throw new ShopError(AUTH_MSG.expired, CODE.UNAUTHORIZED)
+      return
+    }
     // `uid` is only a claim; one that names someone else means the client's session is stale.
     const { uid } = request.common
     if (uid !== null && uid !== String(session.user.id)) {

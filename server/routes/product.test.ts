@@ -162,7 +162,7 @@ describe('product details on the test shop', () => {
 
   it('answers pictures and the pictures inside its HTML texts as full addresses', async () => {
     const { data } = await details({ id: '7' })
-    const origin = 'http://localhost:80'
+    const origin = 'http://localhost'
     expect(data?.imageArray).toEqual([
       { imageUrl: `${origin}/static/products/p7.jpg` },
       { imageUrl: `${origin}/static/products/p7-2.jpg` },

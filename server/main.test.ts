@@ -1,0 +1,75 @@
+import { type ChildProcess, spawn } from 'node:child_process'
+import path from 'node:path'
+
+const ROOT = path.resolve(__dirname, '..')
+
+type Run = { child: ChildProcess; output: () => string }
+
+let running: ChildProcess[] = []
+
+function startMain(env: Record<string, string>): Run {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    // Empty texts count as unset, so the settings of the shell running the tests stay out.
+    env: {
+      ...process.env,
+      SHOP_DB: ':memory:',
+      PORT: '0',
+      SHOP_MODE: '',
+      HOST_BIND: '',
+      PUBLIC_URL: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  running.push(child)
+  let output = ''
+  child.stdout?.on('data', (d) => (output += String(d)))
+  child.stderr?.on('data', (d) => (output += String(d)))
+  return { child, output: () => output }
+}
+
+function exited(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null) return Promise.resolve(child.exitCode)
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)))
+}
+
+async function until(run: Run, text: string): Promise<string> {
+  for (;;) {
+    if (run.output().includes(text)) return run.output()
+    if (run.child.exitCode !== null) throw new Error(`server exited:\n${run.output()}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+afterEach(async () => {
+  for (const child of running) {
+    if (child.exitCode === null) {
+      child.kill('SIGTERM')
+      await exited(child)
+    }
+  }
+  running = []
+})
+
+describe('the server at start', () => {
+  it.each(['Production', 'prod'])('stops on SHOP_MODE=%p with a clear message', async (mode) => {
+    const run = startMain({ SHOP_MODE: mode })
+    expect(await exited(run.child)).toBe(1)
+    expect(run.output()).toContain(`SHOP_MODE must be "sandbox" or "production", got "${mode}"`)
+    expect(run.output()).not.toContain('running at')
+  })
+
+  it('keeps the sandbox on loopback unless told otherwise, and says so', async () => {
+    const run = startMain({})
+    const output = await until(run, 'sandbox listening')
+    expect(output).toMatch(/running at http:\/\/localhost:\d+ \(sandbox mode\)/)
+    expect(output).toContain('loopback (127.0.0.1) only')
+  })
+
+  it('warns when the sandbox is bound elsewhere on purpose', async () => {
+    const run = startMain({ HOST_BIND: '0.0.0.0' })
+    const output = await until(run, 'sandbox listening')
+    expect(output).toContain('sandbox listening on 0.0.0.0 as HOST_BIND asks')
+  })
+})

@@ -1,0 +1,84 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+import type { FastifyInstance } from 'fastify'
+
+import { buildServer } from '../app'
+import { DEFAULT_SID } from '../config'
+
+let webRoot: string
+let apps: FastifyInstance[] = []
+
+beforeAll(() => {
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-web-'))
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>')
+  fs.writeFileSync(path.join(webRoot, 'app.js'), 'void 0')
+})
+afterAll(() => fs.rmSync(webRoot, { recursive: true, force: true }))
+afterEach(async () => {
+  await Promise.all(apps.map((app) => app.close()))
+  apps = []
+})
+
+function build(publicUrl?: string): FastifyInstance {
+  const app = buildServer({ webRoot, staticRoot: path.join(__dirname, '..', 'static'), publicUrl })
+  apps.push(app)
+  return app
+}
+
+function policy(header: unknown): Map<string, string[]> {
+  return new Map(
+    String(header)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  )
+}
+
+describe('the web page', () => {
+  // The root, a client page answered with index.html by the not-found handler, and an asset.
+  it.each(['/', '/product/7', '/app.js'])('%s carries the security headers', async (url) => {
+    const res = await build().inject(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    const csp = policy(res.headers['content-security-policy'])
+    expect(csp.get('script-src')).toEqual(["'self'"])
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"])
+    expect(csp.get('object-src')).toEqual(["'none'"])
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
+    expect(csp.has('upgrade-insecure-requests')).toBe(false)
+  })
+
+  it('lets pictures come from the public address when it is set', async () => {
+    const res = await build('https://img.example.com/shop').inject('/')
+    const csp = policy(res.headers['content-security-policy'])
+    expect(csp.get('img-src')).toContain('https://img.example.com')
+    expect(csp.get('media-src')).toContain('https://img.example.com')
+    expect(csp.get('script-src')).toEqual(["'self'"])
+  })
+})
+
+describe('Cache-Control', () => {
+  const common = `sid=${DEFAULT_SID}&uid=undefined&platForm=2`
+  it.each([
+    ['an answer', `/controller/api/client/app/homepage/top?${common}`, 200],
+    ['a refusal', `/controller/api/client/app/homepage/top?sid=x`, 200],
+    ['an unknown endpoint', '/controller/api/nothing-here', 404],
+    ['the health check', '/controller/health', 200],
+  ])('is no-store on %s of the API', async (_name, url, status) => {
+    const res = await build().inject(url)
+    expect(res.statusCode).toBe(status)
+    expect(res.headers['cache-control']).toBe('no-store')
+  })
+
+  it('is left to the static files elsewhere', async () => {
+    const app = build()
+    expect((await app.inject('/')).headers['cache-control']).not.toBe('no-store')
+    const picture = await app.inject('/static/brand/share-logo.jpg')
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['cache-control']).not.toBe('no-store')
+  })
+})
