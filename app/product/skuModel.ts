@@ -99,10 +99,20 @@ const skuList = (product: ProductRecord): Sku[] =>
 
 const itemsOf = (sku: Sku | undefined) => (Array.isArray(sku?.item) ? sku.item : [])
 
-const keyOf = (sku: Sku) =>
-  itemsOf(sku)
-    .map((entry) => String(entry.value))
-    .join(KEY_JOIN)
+const valuesOf = (sku: Sku) => itemsOf(sku).map((entry) => String(entry.value))
+
+const keyOf = (sku: Sku) => valuesOf(sku).join(KEY_JOIN)
+
+// A value may hold the key's own joint ("0-6月"), so a key's values come from its SKU and are
+// never found by splitting the key.
+function valuesByKey(skus: readonly Sku[]): Map<string, string[]> {
+  const table = new Map<string, string[]>()
+  for (const sku of skus) {
+    const key = keyOf(sku)
+    if (!table.has(key)) table.set(key, valuesOf(sku))
+  }
+  return table
+}
 
 export function initSku(product: ProductRecord): ProductRecord {
   const skus = skuList(product)
@@ -147,7 +157,7 @@ export function initSku(product: ProductRecord): ProductRecord {
 
   // The SKU shown first: the first one, in list order, whose key holds the first value.
   const defaultKey = keyOrder.find((key) => key.includes(first.value)) ?? keyOrder[0]
-  const parts = defaultKey.split(KEY_JOIN)
+  const parts = valuesByKey(skus).get(defaultKey) ?? []
   const defaults: ChoicePairs = names.map((name, at) => [name, parts[at] ?? ''])
   const lastGroup = specificationArray[names.length - 1]
   const lastValue = parts[names.length - 1]
@@ -228,9 +238,10 @@ export function onChooseSpect(
   product.buyGoodsSkuAry = getBuySkuData(product, product)
 
   const compatible = new Set<string>()
+  const partsOf = valuesByKey(skuList(product))
   for (const key of Object.keys(table.data)) {
     if (key === wanted) product.buyGoodsSkuAry = chooseSku(product, table.data[key])
-    const parts = key.split(KEY_JOIN)
+    const parts = partsOf.get(key) ?? key.split(KEY_JOIN)
     if (parts.slice(0, chosen.length).join('') === lead)
       for (const part of parts) compatible.add(part)
   }

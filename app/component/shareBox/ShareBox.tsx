@@ -93,7 +93,6 @@ export function ShareBox({ shareData, context }: Props) {
       <Animated.View style={[styles.layer, { transform: [{ translateY: offset }] }]}>
         <Pressable style={styles.flex} onPress={_onClose} accessibilityLabel="关闭分享" />
         <View style={styles.panel}>
-          <Text style={styles.heading}>分享到</Text>
           <View style={styles.targets}>
             <Pressable
               style={styles.target}
@@ -140,8 +139,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   flex: { flex: 1 },
-  panel: { backgroundColor: '#fff', borderRadius: 12, paddingTop: 16, paddingBottom: 20 },
-  heading: { textAlign: 'center', fontSize: 13, color: colors.gray_88, marginBottom: 14 },
+  panel: { backgroundColor: '#fff', borderRadius: 12, paddingVertical: 20 },
   targets: { flexDirection: 'row', justifyContent: 'center' },
   target: { alignItems: 'center', marginHorizontal: 32 },
   icon: { width: 50, height: 50 },

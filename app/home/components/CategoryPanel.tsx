@@ -1,5 +1,5 @@
 import { Image } from 'expo-image'
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { colors, window } from '@/core/config'
 import { homeImages } from '@/image/home'
@@ -72,7 +72,6 @@ export function CategoryPanel({ scenes, height, top, open, onPick, onClose }: Pr
           >
             <Image source={homeImages.research} style={styles.researchPicture} contentFit="cover" />
           </Pressable>
-          <Text style={styles.hint}>选择一个场景，发现更多好物故事</Text>
         </ScrollView>
       </View>
       <Pressable style={styles.rest} onPress={onClose} accessibilityLabel="关闭场景" />
@@ -112,6 +111,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGreyColor,
   },
   researchPicture: { width: '100%', height: '100%' },
-  hint: { marginTop: 10, textAlign: 'center', fontSize: 11, color: colors.gray_b3 },
   rest: { flex: 1 },
 })

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native'
 
 import { LayerHost, layerStore } from '@/core/platform/layers'
 
@@ -37,6 +37,24 @@ describe.each(pages)('%s', (_name, Page) => {
     fireEvent.press(screen.getByText('跳过>>'))
     expect(hide).toHaveBeenCalledTimes(1)
   })
+})
+
+// The lead lines as the views show them, with three spaces after each bullet.
+it.each([
+  [
+    'BindPhonePage',
+    BindPhonePage,
+    ['绑定手机，您可以', '•   提升账号安全性', '•   避免多次注册(手机号/微信)'],
+  ],
+  [
+    'BindWeChatPage',
+    BindWeChatPage,
+    ['绑定微信，您可以', '•   用微信快捷登录', '•   避免多次注册(手机号/微信)'],
+  ],
+] as const)('%s leads with its three lines', (_name, Page, lines) => {
+  render(<Page navigator={fakeNavigator()} />)
+  const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) }
+  for (const line of lines) expect(screen.getByText(line, exact)).toBeTruthy()
 })
 
 const fillBoth = () => {
