@@ -1,6 +1,5 @@
 import helmet from '@fastify/helmet'
-
-import { globalPlugin } from './globalPlugin'
+import fp from 'fastify-plugin'
 
 // Fits the exported web build: its script comes from the shop itself, react-native-web writes
 // inline styles, and pictures and videos come from the shop (small icons as data: addresses,
@@ -34,7 +33,7 @@ function directivesFor(publicUrl: string | null): Record<string, string[]> {
   }
 }
 
-export const securityHeaders = globalPlugin(async (app) => {
+export const securityHeaders = fp(async (app) => {
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,

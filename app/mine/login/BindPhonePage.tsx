@@ -29,8 +29,8 @@ export function BindPhonePage({ _hideOverlay, navigator }: BindPageProps) {
       />
       <View style={styles.lead}>
         <Text style={styles.leadTitle}>绑定手机，您可以</Text>
-        <Text style={styles.leadLine}>•   提升账号安全性</Text>
-        <Text style={styles.leadLine}>•   避免多次注册(手机号/微信)</Text>
+        <Text style={styles.leadLine}>{'•   提升账号安全性'}</Text>
+        <Text style={styles.leadLine}>{'•   避免多次注册(手机号/微信)'}</Text>
       </View>
       <PhoneField
         value={entry.phone}

@@ -20,8 +20,8 @@ export function BindWeChatPage({ _hideOverlay, navigator }: BindPageProps) {
       />
       <View style={bindStyles.lead}>
         <Text style={bindStyles.leadTitle}>绑定微信，您可以</Text>
-        <Text style={bindStyles.leadLine}>•   用微信快捷登录</Text>
-        <Text style={bindStyles.leadLine}>•   避免多次注册(手机号/微信)</Text>
+        <Text style={bindStyles.leadLine}>{'•   用微信快捷登录'}</Text>
+        <Text style={bindStyles.leadLine}>{'•   避免多次注册(手机号/微信)'}</Text>
       </View>
       <Pressable
         style={styles.button}
