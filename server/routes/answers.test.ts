@@ -375,7 +375,8 @@ async function addContent(db: Database): Promise<void> {
 async function answerAll(): Promise<Recorded[]> {
   const db = await fixtureDb()
   await addContent(db)
-  const app: FastifyInstance = fixtureServer(db)
+  // The recording's picture addresses carry the origin an injected request is given.
+  const app: FastifyInstance = fixtureServer(db, { publicUrl: 'http://localhost:80' })
   const ctx: Context = { token: await signIn(db, FIXTURE.users.ann), code: '' }
   const answers: Recorded[] = []
   try {

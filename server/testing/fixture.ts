@@ -146,10 +146,11 @@ export async function fixtureDb(): Promise<Database> {
 
 export function fixtureServer(
   db: Database,
-  options: { logStream?: { write(line: string): void } } = {},
+  options: { logStream?: { write(line: string): void }; publicUrl?: string } = {},
 ) {
   return buildServer({
     db,
+    publicUrl: options.publicUrl,
     webRoot: NO_DIR,
     staticRoot: NO_DIR,
     logger: options.logStream !== undefined,
