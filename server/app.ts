@@ -17,10 +17,12 @@ import { clientErrorHandler } from './plugins/clientErrors'
 import { commonFields } from './plugins/commonFields'
 import { database } from './plugins/database'
 import { errors } from './plugins/errors'
+import { loginLimits } from './plugins/loginLimits'
 import { multipartBody } from './plugins/multipartBody'
 import { securityHeaders } from './plugins/securityHeaders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
 import { pending } from './routes/pending'
+import type { LoginLimits } from './services/loginLimits'
 
 export type ServerSettings = {
   mode: ShopMode
@@ -48,6 +50,8 @@ export type BuildOptions = {
   logger?: boolean
   logLevel?: string
   logStream?: LogStream
+  // Other figures for the per-client login limits, for tests.
+  loginLimits?: Partial<LoginLimits>
 }
 
 const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 3, fields: 100 }
@@ -103,6 +107,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(commonFields)
   // After the common fields: the shop is known and `uid` read before the session is checked.
   app.register(auth)
+  app.register(loginLimits, { limits: options.loginLimits })
 
   const areas =
     settings.mode === SHOP_MODES.sandbox ? [...ROUTE_AREAS, ...SANDBOX_ROUTE_AREAS] : ROUTE_AREAS

@@ -7,6 +7,7 @@ import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { buildServer } from '../app'
 import { userRepository } from '../db/repositories/userRepository'
+import { LIMIT_BY } from '../services/loginLimits'
 import { createSession } from '../services/sessions'
 import { NO_DIR, SID } from '../testing/fixture'
 
@@ -147,8 +148,18 @@ let routes: Route[]
 let token: string
 let userId: number
 
+// Every case from one address: the login limits must count each request without ever
+// answering in the routes' place.
+const unreached = (name: string) => [
+  { name, by: LIMIT_BY.client, max: 1_000_000, windowMs: 60_000 },
+]
+
 beforeAll(async () => {
-  app = buildServer({ webRoot: NO_DIR, staticRoot: NO_DIR })
+  app = buildServer({
+    webRoot: NO_DIR,
+    staticRoot: NO_DIR,
+    loginLimits: { codeRequests: unreached('fuzz-code'), logins: unreached('fuzz-login') },
+  })
   const seen: Route[] = []
   app.addHook('onRoute', (route: RouteOptions) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method]
@@ -168,9 +179,11 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
+// The login limits' counts are left out: they count refused requests too, by design.
 async function counts(): Promise<string> {
   const tables = await app.db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+       AND name <> 'rate_limits' ORDER BY name`,
   )
   // Table names come from the schema itself, not from input.
   const sql = tables.map(({ name }) => `SELECT '${name}' AS t, COUNT(*) AS n FROM "${name}"`)

@@ -5,13 +5,16 @@ import type { FastifyInstance } from 'fastify'
 
 import type { Envelope, LoginAnswer, LoginCodeSent } from '@/core/wire'
 
+import type { BuildOptions } from '../app'
 import { buildServer } from '../app'
 import type { ShopMode } from '../config'
 import { DEFAULT_SID } from '../config'
 import { sandboxOpenid } from '../providers/wechat'
 import { LOGIN_MSG } from '../services/login'
+import { LIMIT_BY, LIMIT_MSG, LOGIN_LIMITS } from '../services/loginLimits'
 import { resolveSession } from '../services/sessions'
 import { SMS_MSG, SMS_RULES } from '../services/sms'
+import { fixtureDb } from '../testing/fixture'
 
 const NO_DIR = path.join(os.tmpdir(), 'shop-test-no-such-dir')
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -26,12 +29,19 @@ type Answer<D = LoginAnswer> = Envelope<D | null>
 
 let apps: FastifyInstance[] = []
 
-function build(options: { mode?: ShopMode; lines?: string[] } = {}): FastifyInstance {
+type TestOptions = Pick<BuildOptions, 'db' | 'loginLimits'> & {
+  mode?: ShopMode
+  lines?: string[]
+}
+
+function build(options: TestOptions = {}): FastifyInstance {
   const { lines } = options
   const app = buildServer({
     webRoot: NO_DIR,
     staticRoot: NO_DIR,
     mode: options.mode ?? 'sandbox',
+    db: options.db,
+    loginLimits: options.loginLimits,
     ...(lines ? { logger: true, logStream: { write: (line: string) => lines.push(line) } } : {}),
   })
   apps.push(app)
@@ -65,9 +75,18 @@ afterEach(async () => {
 
 const later = (ms: number) => jest.setSystemTime(Date.now() + ms)
 
-async function askCode(app: FastifyInstance, mobile = MOBILE): Promise<Answer<LoginCodeSent>> {
+// Client addresses; requests come from the first unless a test says otherwise.
+const CLIENT = '127.0.0.1'
+const clientNo = (n: number) => `10.0.${Math.floor(n / 250)}.${(n % 250) + 1}`
+
+async function askCode(
+  app: FastifyInstance,
+  mobile = MOBILE,
+  remoteAddress = CLIENT,
+): Promise<Answer<LoginCodeSent>> {
   const query = new URLSearchParams({ loginPhone: mobile, ...COMMON })
-  return (await app.inject(`/controller/api/client/user/getcaptcha?${query}`)).json()
+  const url = `/controller/api/client/user/getcaptcha?${query}`
+  return (await app.inject({ url, remoteAddress })).json()
 }
 
 // Reads the sandbox phone: the latest code of the number.
@@ -95,6 +114,7 @@ async function postLogin(
   app: FastifyInstance,
   fields: Record<string, string>,
   headers: Record<string, string> = {},
+  remoteAddress = CLIENT,
 ): Promise<Answer> {
   const payload = new URLSearchParams({
     loginCode: '',
@@ -110,12 +130,17 @@ async function postLogin(
     url: '/controller/api/client/user/login',
     headers: { ...FORM, ...headers },
     payload,
+    remoteAddress,
   })
   return res.json()
 }
 
-const phoneLogin = (app: FastifyInstance, loginCaptcha: string, loginPhone = MOBILE) =>
-  postLogin(app, { loginType: '1', loginPhone, loginCaptcha })
+const phoneLogin = (
+  app: FastifyInstance,
+  loginCaptcha: string,
+  loginPhone = MOBILE,
+  remoteAddress = CLIENT,
+) => postLogin(app, { loginType: '1', loginPhone, loginCaptcha }, {}, remoteAddress)
 
 const wechatLogin = (app: FastifyInstance, loginCode: string) =>
   postLogin(app, { loginType: '2', loginCode })
@@ -186,13 +211,13 @@ describe('SMS code rules', () => {
       SMS_MSG.tooSoon(1),
     ],
     [
-      'the eleventh send of a day is too many',
+      'the eleventh send of a day is too many, whichever clients asked',
       async (app) => {
         for (let i = 0; i < SMS_RULES.perDay; i++) {
-          expect((await askCode(app)).code).toBe(OK)
+          expect((await askCode(app, MOBILE, clientNo(i))).code).toBe(OK)
           later(SMS_RULES.resendMs)
         }
-        return askCode(app)
+        return askCode(app, MOBILE, clientNo(SMS_RULES.perDay))
       },
       SMS_MSG.tooMany,
     ],
@@ -225,13 +250,13 @@ describe('SMS code rules', () => {
   it('counts the day by the calendar in China', async () => {
     const app = build()
     for (let i = 0; i < SMS_RULES.perDay; i++) {
-      await askCode(app)
+      await askCode(app, MOBILE, clientNo(i))
       later(SMS_RULES.resendMs)
     }
-    expect((await askCode(app)).msg).toBe(SMS_MSG.tooMany)
+    expect((await askCode(app, MOBILE, clientNo(SMS_RULES.perDay))).msg).toBe(SMS_MSG.tooMany)
     // 00:00 of the next day in China is 16:00 UTC.
     jest.setSystemTime(Date.parse('2026-03-02T16:00:00.000Z'))
-    expect((await askCode(app)).code).toBe(OK)
+    expect((await askCode(app, MOBILE, clientNo(SMS_RULES.perDay))).code).toBe(OK)
   })
 
   it('sends six digits and keeps only their hash', async () => {
@@ -327,6 +352,147 @@ describe('LOGIN by phone', () => {
     const app = build()
     expect(await postLogin(app, fields)).toMatchObject({ msg, data: null })
     expect(await countUsers(app)).toBe(0)
+  })
+})
+
+describe('per-client limits', () => {
+  const X = '203.0.113.7'
+  const Y = '198.51.100.20'
+
+  // The answer with its status, which a refusal must keep below 500.
+  async function askRaw(app: FastifyInstance, mobile: string, remoteAddress: string) {
+    const query = new URLSearchParams({ loginPhone: mobile, ...COMMON })
+    const res = await app.inject({
+      url: `/controller/api/client/user/getcaptcha?${query}`,
+      remoteAddress,
+    })
+    return { status: res.statusCode, ...(res.json() as Answer<unknown>) }
+  }
+
+  async function yLogsIn(app: FastifyInstance) {
+    later(SMS_RULES.resendMs)
+    expect((await askCode(app, MOBILE, Y)).code).toBe(OK)
+    const answer = await phoneLogin(app, await readOutbox(app), MOBILE, Y)
+    expect(answer.code).toBe(OK)
+  }
+
+  it('refuses a client that keeps asking codes for one number, and another client still gets one and logs in', async () => {
+    const app = build()
+    const answers = []
+    // One request every 30 s would use up the number's day on its own.
+    for (let i = 0; i < SMS_RULES.perDay + 2; i++) {
+      answers.push(await askRaw(app, MOBILE, X))
+      later(SMS_RULES.resendMs)
+    }
+    const perNumber = LOGIN_LIMITS.codeRequests.find((r) => r.by === LIMIT_BY.clientAndNumber)
+    const allowed = perNumber?.max ?? 0
+    expect(allowed).toBeLessThan(SMS_RULES.perDay)
+    expect(answers.map((a) => a.msg)).toEqual([
+      ...Array<string>(allowed).fill('验证码已发送'),
+      ...Array<string>(answers.length - allowed).fill(LIMIT_MSG),
+    ])
+    for (const refused of answers.slice(allowed)) {
+      expect(refused).toMatchObject({ status: 200, code: 100001, data: null })
+    }
+    await yLogsIn(app)
+  })
+
+  it('refuses a client that asks codes for number after number', async () => {
+    const app = build()
+    const [short] = LOGIN_LIMITS.codeRequests
+    const numbers = Array.from(
+      { length: short.max + 1 },
+      (_, i) => `1390000${String(i).padStart(4, '0')}`,
+    )
+    const codes = []
+    for (const mobile of numbers) codes.push((await askRaw(app, mobile, X)).code)
+    expect(codes).toEqual([...Array<number>(short.max).fill(OK), 100001])
+    expect((await askCode(app, numbers[short.max], Y)).code).toBe(OK)
+  })
+
+  it("does not let one client's wrong guesses burn the code another client uses", async () => {
+    const app = build()
+    const code = await sendAndRead(app, MOBILE)
+    const wrong = []
+    for (let i = 0; i < SMS_RULES.maxWrongTries + 2; i++) {
+      wrong.push((await phoneLogin(app, otherCode(code), MOBILE, X)).msg)
+    }
+    expect(wrong).toEqual([
+      SMS_MSG.wrong(4),
+      SMS_MSG.wrong(3),
+      SMS_MSG.wrong(2),
+      SMS_MSG.wrong(1),
+      SMS_MSG.locked,
+      SMS_MSG.locked,
+      SMS_MSG.locked,
+    ])
+    // Locked for X even with the right code, but not for Y.
+    expect((await phoneLogin(app, code, MOBILE, X)).msg).toBe(SMS_MSG.locked)
+    expect((await phoneLogin(app, code, MOBILE, Y)).code).toBe(OK)
+  })
+
+  it('still burns a code that many clients guess at together', async () => {
+    const app = build()
+    const code = await sendAndRead(app, MOBILE)
+    const guessers = SMS_RULES.maxWrongTriesAll / SMS_RULES.maxWrongTries
+    for (let n = 0; n < guessers; n++) {
+      for (let i = 0; i < SMS_RULES.maxWrongTries; i++) {
+        await phoneLogin(app, otherCode(code), MOBILE, clientNo(n))
+      }
+    }
+    expect((await phoneLogin(app, code, MOBILE, Y)).msg).toBe(SMS_MSG.locked)
+  })
+
+  it('refuses a client that floods the login, and another client still logs in', async () => {
+    const app = build()
+    const code = await sendAndRead(app, MOBILE)
+    const [short] = LOGIN_LIMITS.logins
+    const answers = []
+    // Guesses at other numbers, so that no code lock answers first.
+    for (let i = 0; i <= short.max; i++) {
+      answers.push(await phoneLogin(app, '123456', `1370000${String(i).padStart(4, '0')}`, X))
+    }
+    expect(answers.slice(0, short.max).map((a) => a.msg)).toEqual(
+      Array<string>(short.max).fill(SMS_MSG.none),
+    )
+    expect(answers[short.max]).toMatchObject({ code: 100001, msg: LIMIT_MSG, data: null })
+    expect((await phoneLogin(app, code, MOBILE, X)).msg).toBe(LIMIT_MSG)
+    expect((await phoneLogin(app, code, MOBILE, Y)).code).toBe(OK)
+  })
+
+  it('lets a client in again when its window is over, and forgets windows that are over', async () => {
+    const rule = { name: 'test-login', by: LIMIT_BY.client, max: 2, windowMs: 60 * 1000 }
+    const app = build({ loginLimits: { logins: [rule] } })
+    const tries = async () => (await postLogin(app, { loginType: '3' }, {}, X)).msg
+    expect([await tries(), await tries(), await tries()]).toEqual([
+      LOGIN_MSG.type,
+      LOGIN_MSG.type,
+      LIMIT_MSG,
+    ])
+    later(rule.windowMs)
+    expect(await tries()).toBe(LOGIN_MSG.type)
+    const rows = await app.db.all<{ windowStart: string }>(
+      'SELECT window_start AS windowStart FROM rate_limits',
+    )
+    expect(rows).toEqual([{ windowStart: new Date(START + rule.windowMs).toISOString() }])
+  })
+
+  it('counts a client across server instances that share the database', async () => {
+    const db = await fixtureDb()
+    const rule = { name: 'test-code', by: LIMIT_BY.client, max: 2, windowMs: 60 * 1000 }
+    const [a, b] = [1, 2].map(() => build({ db, loginLimits: { codeRequests: [rule] } }))
+    try {
+      const codes = [
+        (await askRaw(a, '13900000001', X)).msg,
+        (await askRaw(b, '13900000002', X)).msg,
+        (await askRaw(a, '13900000003', X)).msg,
+        (await askRaw(b, '13900000004', X)).msg,
+      ]
+      expect(codes).toEqual(['验证码已发送', '验证码已发送', LIMIT_MSG, LIMIT_MSG])
+    } finally {
+      await Promise.all([a.close(), b.close()])
+      await db.close()
+    }
   })
 })
 

@@ -42,14 +42,17 @@ export const login: FastifyPluginAsync = async (app) => {
   const sms = outbox ?? unconfiguredSms
   const wechat = wechatProviderFor(app.settings.mode)
 
-  app.get(ENDPOINTS.GET_MSG.path, { onRequest: ignoreSession }, async (request) => {
+  const codeRequests = { onRequest: ignoreSession, config: { loginLimit: 'codeRequests' } } as const
+  const logins = { onRequest: ignoreSession, config: { loginLimit: 'logins' } } as const
+
+  app.get(ENDPOINTS.GET_MSG.path, codeRequests, async (request) => {
     const mobile = oneText(request.query, 'loginPhone', SMS_MSG.mobile)
     await sendLoginCode(app.db, sms, mobile)
     request.log.info({ mobile: maskMobile(mobile) }, 'login code sent')
     return ok({}, '验证码已发送')
   })
 
-  app.post(ENDPOINTS.LOGIN.path, { onRequest: ignoreSession }, async (request) => {
+  app.post(ENDPOINTS.LOGIN.path, logins, async (request) => {
     const shop = requireShop(request)
     const { body } = request
     const loginType = LOGIN_TYPES.get(oneText(body, 'loginType', LOGIN_MSG.type) ?? '')
@@ -63,6 +66,7 @@ export const login: FastifyPluginAsync = async (app) => {
       loginCode: present(oneText(body, 'loginCode', LOGIN_MSG.wechat)),
       previousToken: present(oneText(body, 'token', LOGIN_MSG.type)),
       deviceId,
+      client: request.ip,
       shopId: shop.id,
     })
     request.log.info({ userId: answer.userId, loginType }, 'user logged in')

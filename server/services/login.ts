@@ -25,6 +25,8 @@ export type LoginInput = {
   loginCaptcha?: string
   loginCode?: string
   deviceId: string
+  // The client's network address; wrong code guesses are counted per client.
+  client: string
   // The session the client held until now; it is ended by the new login.
   previousToken?: string
   shopId: number
@@ -65,7 +67,7 @@ async function loginByPhone(db: Db, input: LoginInput, now: Date): Promise<Login
   const mobile = checkMobile(input.loginPhone)
   // The code check commits even when it refuses, so a wrong try stays counted.
   const outcome = await db.transaction(async (tx): Promise<Outcome> => {
-    const checked = await useLoginCode(tx, mobile, input.loginCaptcha, now)
+    const checked = await useLoginCode(tx, mobile, input.loginCaptcha, input.client, now)
     if (checked !== true) return { refused: checked }
     const userId = await findOrCreate(
       () => userRepository.findByMobile(tx, mobile),

@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { isMobile, MOBILE_MESSAGE } from '@/core/utils/validation'
 
 import type { SmsCodeRow } from '../db/repositories/loginRepository'
-import { smsCodeRepository } from '../db/repositories/loginRepository'
+import { smsCodeRepository, smsCodeTryRepository } from '../db/repositories/loginRepository'
 import type { Db } from '../db/types'
 import { CODE, ShopError } from '../http/envelope'
 import type { SmsProvider } from '../providers/sms'
@@ -11,7 +11,10 @@ import type { SmsProvider } from '../providers/sms'
 export const SMS_RULES = {
   digits: 6,
   validMs: 10 * 60 * 1000,
+  // Wrong guesses at one code by one client; another client's guesses do not use them up.
   maxWrongTries: 5,
+  // All clients together: many addresses guessing at one code still burn it.
+  maxWrongTriesAll: 20,
   resendMs: 30 * 1000,
   perDay: 10,
 } as const
@@ -96,13 +99,15 @@ export async function sendLoginCode(
   }
 }
 
-// true when `code` is the number's newest code, unused, in time and not locked by wrong tries;
-// otherwise the message to refuse with. Must run inside the caller's transaction, and the
-// caller must commit before refusing: a wrong try has to stay counted.
+// true when `code` is the number's newest code, unused, in time and not locked by wrong tries
+// (the client's own, or all clients' together); otherwise the message to refuse with. Must run
+// inside the caller's transaction, and the caller must commit before refusing: a wrong try has
+// to stay counted.
 export async function useLoginCode(
   tx: Db,
   mobile: string,
   code: unknown,
+  client: string,
   now: Date = new Date(),
 ): Promise<true | string> {
   if (typeof code !== 'string' || code === '') return SMS_MSG.missing
@@ -110,14 +115,18 @@ export async function useLoginCode(
   if (!latest) return SMS_MSG.none
   if (latest.usedAt !== null) return SMS_MSG.used
   if (Date.parse(latest.expiresAt) <= now.getTime()) return SMS_MSG.expired
-  if (latest.failedTries >= SMS_RULES.maxWrongTries) return SMS_MSG.locked
+  if (latest.failedTries >= SMS_RULES.maxWrongTriesAll) return SMS_MSG.locked
+  if ((await smsCodeTryRepository.count(tx, latest.id, client)) >= SMS_RULES.maxWrongTries) {
+    return SMS_MSG.locked
+  }
   if (/^\d+$/.test(code) && code.length === SMS_RULES.digits && matches(latest, code)) {
     return (await smsCodeRepository.markUsed(tx, latest.id, now.toISOString()))
       ? true
       : SMS_MSG.used
   }
-  const tries = await smsCodeRepository.addFailedTry(tx, latest.id)
-  if (tries >= SMS_RULES.maxWrongTries) return SMS_MSG.locked
+  const all = await smsCodeRepository.addFailedTry(tx, latest.id)
+  const tries = await smsCodeTryRepository.add(tx, latest.id, client)
+  if (tries >= SMS_RULES.maxWrongTries || all >= SMS_RULES.maxWrongTriesAll) return SMS_MSG.locked
   // An earlier code of the last ten minutes is still wrong, but deserves a clearer word.
   const since = new Date(now.getTime() - SMS_RULES.validMs).toISOString()
   const older = (await smsCodeRepository.listSince(tx, mobile, since)).slice(1)

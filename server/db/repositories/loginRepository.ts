@@ -73,6 +73,27 @@ export const smsCodeRepository = {
   },
 }
 
+// One client's wrong guesses at one code.
+export const smsCodeTryRepository = {
+  async count(db: Db, codeId: number, client: string): Promise<number> {
+    const row = await db.get<{ n: number }>(
+      'SELECT failed_tries AS n FROM sms_code_tries WHERE code_id = ? AND client = ?',
+      [codeId, client],
+    )
+    return row?.n ?? 0
+  },
+
+  async add(db: Db, codeId: number, client: string): Promise<number> {
+    const row = await db.get<{ n: number }>(
+      `INSERT INTO sms_code_tries (code_id, client, failed_tries) VALUES (?, ?, 1)
+       ON CONFLICT (code_id, client) DO UPDATE SET failed_tries = sms_code_tries.failed_tries + 1
+       RETURNING failed_tries AS n`,
+      [codeId, client],
+    )
+    return row?.n ?? 0
+  },
+}
+
 export type LoginRecordRow = {
   userId: number
   loginType: number
