@@ -1,5 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process'
+import net from 'node:net'
+import os from 'node:os'
 import path from 'node:path'
+
+import { ENDPOINTS } from '@/core/config/endpoints'
+
+import { DEFAULT_SID } from './config'
 
 const ROOT = path.resolve(__dirname, '..')
 
@@ -71,5 +77,47 @@ describe('the server at start', () => {
     const run = startMain({ HOST_BIND: '0.0.0.0' })
     const output = await until(run, 'sandbox listening')
     expect(output).toContain('sandbox listening on 0.0.0.0 as HOST_BIND asks')
+  })
+
+  // This machine's address on its network, which a phone would use; none on a bare sandbox.
+  const outside = Object.values(os.networkInterfaces())
+    .flat()
+    .find((info) => info?.family === 'IPv4' && !info.internal)?.address
+
+  function portOf(output: string): number {
+    return Number(/running at http:\/\/[^:]+:(\d+)/.exec(output)?.[1])
+  }
+
+  function reachable(host: string, port: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, host)
+      socket.once('connect', () => {
+        socket.destroy()
+        resolve(true)
+      })
+      socket.once('error', () => resolve(false))
+    })
+  }
+
+  ;(outside ? it.each : it.skip.each)([
+    ['sandbox', false],
+    ['production', true],
+  ])('in %s mode, is reached from the network: %p', async (mode, fromOutside) => {
+    const run = startMain({ SHOP_MODE: mode })
+    const port = portOf(await until(run, 'running at'))
+    expect(await reachable('127.0.0.1', port)).toBe(true)
+    expect(await reachable(String(outside), port)).toBe(fromOutside)
+  })
+
+  it('puts PUBLIC_URL into picture addresses, whatever Host a request names', async () => {
+    const run = startMain({ PUBLIC_URL: 'https://shop.example.com/' })
+    const port = portOf(await until(run, 'running at'))
+    const top = `/controller${ENDPOINTS.HOME_TOP.path}?sid=${DEFAULT_SID}&uid=undefined&platForm=2`
+    const res = await fetch(`http://127.0.0.1:${port}${top}`, { headers: { host: 'evil.example' } })
+    const { data } = (await res.json()) as { data: { scenes: { scenePic: string }[] } }
+    expect(data.scenes.length).toBeGreaterThan(0)
+    for (const { scenePic } of data.scenes) {
+      expect(scenePic).toMatch(/^https:\/\/shop\.example\.com\/static\//)
+    }
   })
 })
