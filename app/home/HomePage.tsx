@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native'
 
+import { Carousel, type CarouselDots } from '@/component/Carousel'
 import { VideoPlayer, type VideoPlayerHandle } from '@/component/VideoPlayer'
 import { colors, settings, strings, window } from '@/core/config'
 import { type PageRoute, PAGES, type TabPageProps } from '@/core/navigation'
@@ -21,7 +22,6 @@ import { isAndroid, isIOS } from '@/core/platform/profile'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 import { loadContent } from '@/core/utils/loadContent'
 
-import { Carousel } from './components/Carousel'
 import { CategoryPanel } from './components/CategoryPanel'
 import { ExpertEntries } from './components/ExpertEntries'
 import { FeedItem } from './components/FeedItem'
@@ -47,6 +47,13 @@ const FLOATING_HIDDEN_TOP = -200
 const IOS_STATUS_BAR = 20
 const END_REACHED_POINTS = 10
 const MIN_ITEMS_TO_PAGE = 5
+const CAROUSEL_HEIGHT = 260
+const CAROUSEL_DOTS: CarouselDots = {
+  bottom: 12,
+  color: 'rgba(255,255,255,0.55)',
+  currentColor: '#fff',
+  currentWidth: 14,
+}
 
 // Set once per run of the app, not per page: refreshing or changing scene keeps them.
 const run = { firstScroll: true, rowHeight: 0 }
@@ -288,7 +295,18 @@ export function HomePage({ navigator }: TabPageProps) {
       testID="home-header"
     >
       {banners.length > 0 ? (
-        <Carousel banners={banners} width={window.width} onPress={_onPressCarousel} />
+        <Carousel
+          items={banners}
+          picture={(banner) => banner.bannerDownUrl || null}
+          keyOf={(banner) => String(banner.bannerId)}
+          width={window.width}
+          height={CAROUSEL_HEIGHT}
+          dots={CAROUSEL_DOTS}
+          background="#eee"
+          onPress={_onPressCarousel}
+          fadeInMs={150}
+          testID="home-carousel"
+        />
       ) : null}
       <ExpertEntries experts={experts} onPress={_onPressExpert} />
       <View style={styles.videoBox}>
