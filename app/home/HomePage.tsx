@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -11,17 +9,16 @@ import {
   View,
 } from 'react-native'
 
+import { Carousel, type CarouselDots } from '@/component/Carousel'
 import { VideoPlayer, type VideoPlayerHandle } from '@/component/VideoPlayer'
 import { colors, settings, strings, window } from '@/core/config'
 import { type PageRoute, PAGES, type TabPageProps } from '@/core/navigation'
-import { addBackHandler } from '@/core/platform/backKey'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { linking } from '@/core/platform/linking'
-import { isAndroid, isIOS } from '@/core/platform/profile'
+import { isIOS } from '@/core/platform/profile'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 import { loadContent } from '@/core/utils/loadContent'
 
-import { Carousel } from './components/Carousel'
 import { CategoryPanel } from './components/CategoryPanel'
 import { ExpertEntries } from './components/ExpertEntries'
 import { FeedItem } from './components/FeedItem'
@@ -30,9 +27,7 @@ import { fetchHomePgcListResult, fetchHomeResult } from './HomeActions'
 import {
   type Banner,
   bannerWebUrl,
-  estimateRowHeight,
   type Expert,
-  followScene,
   type HomeTopDto,
   type PgcGoods,
   type PgcItem,
@@ -40,20 +35,22 @@ import {
   type Scene,
   sceneIndexOf,
 } from './homeFeed'
+import { useSceneFollow } from './useSceneFollow'
+import { useScenePanel } from './useScenePanel'
 
-const PANEL_MS = 250
+export { resetHomeRunForTests } from './useSceneFollow'
+
 // Out of sight above the page until the inline bar would leave the top.
 const FLOATING_HIDDEN_TOP = -200
 const IOS_STATUS_BAR = 20
 const END_REACHED_POINTS = 10
 const MIN_ITEMS_TO_PAGE = 5
-
-// Set once per run of the app, not per page: refreshing or changing scene keeps them.
-const run = { firstScroll: true, rowHeight: 0 }
-
-export function resetHomeRunForTests(): void {
-  run.firstScroll = true
-  run.rowHeight = 0
+const CAROUSEL_HEIGHT = 260
+const CAROUSEL_DOTS: CarouselDots = {
+  bottom: 12,
+  color: 'rgba(255,255,255,0.55)',
+  currentColor: '#fff',
+  currentWidth: 14,
 }
 
 const isBannerType = (banner: Banner, ...types: number[]) => types.includes(Number(banner.type))
@@ -72,19 +69,12 @@ export function HomePage({ navigator }: TabPageProps) {
 
   const list = useRef<FlatList<PgcItem>>(null)
   const player = useRef<VideoPlayerHandle>(null)
-  const [column] = useState(() => new Animated.Value(0))
-  const [panelHeight] = useState(() => new Animated.Value(0))
-  const [panelTop] = useState(() => new Animated.Value(0))
-  const panelTarget = useRef(0)
-  const [panelOpen, setPanelOpen] = useState(false)
   const [headeHeight, setHeadeHeight] = useState(0)
   const [sectionHeaderHeight, setSectionHeaderHeight] = useState(SCENE_ROW_HEIGHT)
   const [pinned, setPinned] = useState(false)
   const [latestShown, setLatestShown] = useState(true)
-  const [barIndex, setBarIndex] = useState(0)
   const spaceTopValue = useRef(0)
   const lastPosition = useRef(0)
-  const lastItemIndex = useRef<number | undefined>(undefined)
   const offset = useRef(0)
   const loadingPage = useRef<string | null>(null)
 
@@ -102,26 +92,11 @@ export function HomePage({ navigator }: TabPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch])
 
-  const _onScrollToPage = useCallback(
-    (index: number) => {
-      setBarIndex(index)
-      Animated.timing(column, {
-        toValue: -SCENE_ROW_HEIGHT * index,
-        duration: PANEL_MS,
-        useNativeDriver: false,
-      }).start()
-    },
-    [column],
+  const { column, barIndex, _onScrollToPage, _onMomentumScrollEnd, scenePicked } = useSceneFollow(
+    loadState,
+    initPage,
+    latest,
   )
-
-  // The bars open on the scene of the first item.
-  const shownInitPage = useRef<number | null>(null)
-  useEffect(() => {
-    if (loadState !== 1 || shownInitPage.current !== null) return
-    shownInitPage.current = initPage
-    column.setValue(-SCENE_ROW_HEIGHT * initPage)
-    setBarIndex(initPage)
-  }, [loadState, initPage, column])
 
   const pauseVideo = useCallback(() => {
     if (player.current && !player.current.isPaused()) player.current._onPlayVideo()
@@ -129,26 +104,22 @@ export function HomePage({ navigator }: TabPageProps) {
 
   const scrollListTo = (y: number) => list.current?.scrollToOffset({ offset: y, animated: false })
 
-  const _isShowCategory = useCallback(() => {
-    runAfterInteractions(pauseVideo)
-    const opening = panelTarget.current === 0
-    panelTarget.current = opening ? window.height : 0
-    Animated.timing(panelHeight, {
-      toValue: panelTarget.current,
-      duration: PANEL_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start()
-    panelTop.setValue(SCENE_ROW_HEIGHT + barTop)
-    setPanelOpen(opening)
-    const { headeHeight: H, sectionHeaderHeight: bar } = latest.current
-    if (opening) {
-      lastPosition.current = offset.current
-      scrollListTo(H - bar)
-    } else {
-      scrollListTo(lastPosition.current)
-    }
-  }, [barTop, panelHeight, panelTop, pauseVideo])
+  const panel = useScenePanel({
+    barTop,
+    onToggle: (opening) => {
+      runAfterInteractions(pauseVideo)
+      // The open panel stands below the bar; closing it goes back to where the user was.
+      const { headeHeight: H, sectionHeaderHeight: bar } = latest.current
+      if (opening) {
+        lastPosition.current = offset.current
+        scrollListTo(H - bar)
+      } else {
+        scrollListTo(lastPosition.current)
+      }
+    },
+    shown: () => latest.current.selectedTab === strings.homeString,
+  })
+  const { _isShowCategory } = panel
 
   const push = (route: PageRoute) => {
     // Pages that are not built yet are not offered.
@@ -172,31 +143,7 @@ export function HomePage({ navigator }: TabPageProps) {
         }),
       )
     })
-    lastItemIndex.current = index
-  }
-
-  const _onMomentumScrollEnd = (y: number, contentHeight: number) => {
-    const { feed: items, scenes: all, initPage: first, headeHeight: H } = latest.current
-    if (run.firstScroll) {
-      // An empty feed gives nothing to divide by; the estimate waits for the first items.
-      const estimate = estimateRowHeight(contentHeight, items.length)
-      if (estimate !== null) {
-        run.firstScroll = false
-        run.rowHeight = estimate
-        if (isAndroid()) column.setValue(-SCENE_ROW_HEIGHT * first)
-      }
-    }
-    const result = followScene({
-      offset: y,
-      headerHeight: H,
-      rowHeight: run.rowHeight,
-      feed: items,
-      scenes: all,
-      lastItemIndex: lastItemIndex.current,
-      initPage: first,
-    })
-    if (result.scrollTo !== null) _onScrollToPage(result.scrollTo)
-    lastItemIndex.current = result.lastItemIndex
+    scenePicked(index)
   }
 
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -268,17 +215,6 @@ export function HomePage({ navigator }: TabPageProps) {
     [navigator],
   )
 
-  // The back key closes the open panel, and only while the home tab is the one shown.
-  useEffect(() => {
-    if (!isAndroid()) return undefined
-    return addBackHandler(() => {
-      if (panelTarget.current === 0 || latest.current.selectedTab !== strings.homeString)
-        return false
-      _isShowCategory()
-      return true
-    })
-  }, [_isShowCategory])
-
   const video = experts[0]?.videoPath || settings.fallbackVideo
   const shownTitle = scenes[barIndex]?.title ?? ''
 
@@ -288,7 +224,18 @@ export function HomePage({ navigator }: TabPageProps) {
       testID="home-header"
     >
       {banners.length > 0 ? (
-        <Carousel banners={banners} width={window.width} onPress={_onPressCarousel} />
+        <Carousel
+          items={banners}
+          picture={(banner) => banner.bannerDownUrl || null}
+          keyOf={(banner) => String(banner.bannerId)}
+          width={window.width}
+          height={CAROUSEL_HEIGHT}
+          dots={CAROUSEL_DOTS}
+          background="#eee"
+          onPress={_onPressCarousel}
+          fadeInMs={150}
+          testID="home-carousel"
+        />
       ) : null}
       <ExpertEntries experts={experts} onPress={_onPressExpert} />
       <View style={styles.videoBox}>
@@ -377,9 +324,9 @@ export function HomePage({ navigator }: TabPageProps) {
       />
       <CategoryPanel
         scenes={scenes}
-        height={panelHeight}
-        top={panelTop}
-        open={panelOpen}
+        height={panel.height}
+        top={panel.top}
+        open={panel.open}
         onPick={_onPressCategoryItem}
         onClose={_isShowCategory}
       />

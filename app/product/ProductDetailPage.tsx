@@ -9,8 +9,10 @@ import {
   View,
 } from 'react-native'
 
+import { Carousel, type CarouselDots } from '@/component/Carousel'
 import type { GoodsCardRecord } from '@/component/GoodsCard'
 import { ShareOverlay } from '@/component/shareBox'
+import { window } from '@/core/config'
 import { EVENTS, useEventBus } from '@/core/events'
 import { NavigationBar } from '@/core/furniture'
 import { type PageProps, PAGES } from '@/core/navigation'
@@ -32,7 +34,6 @@ import {
   ServiceLabels,
   ServiceNotes,
 } from './components/DetailSections'
-import { ProductCarousel } from './components/ProductCarousel'
 import { SpecChooser } from './components/SpecChooser'
 import { LOAD_DELAY_MS, loadProductDetail } from './loadProductDetail'
 import { cleanCache } from './ProductDetailActions'
@@ -42,6 +43,12 @@ import type { ProductRecord } from './types'
 type Props = PageProps<{ productId: string | number }>
 
 const SLIDE_MS = 250
+const CAROUSEL_DOTS: CarouselDots = {
+  bottom: 5,
+  color: 'rgba(0,0,0,0.18)',
+  currentColor: 'rgba(0,0,0,0.55)',
+  currentWidth: 16,
+}
 
 export function ProductDetailPage({ productId, navigator }: Props) {
   const dispatch = useAppDispatch()
@@ -184,7 +191,16 @@ export function ProductDetailPage({ productId, navigator }: Props) {
             }}
             testID="product-header"
           >
-            <ProductCarousel pictures={resultDto.imageArray ?? []} />
+            <Carousel
+              items={resultDto.imageArray ?? []}
+              picture={(entry) => entry.imageUrl}
+              keyOf={(entry) => entry.imageUrl}
+              width={window.width}
+              height={window.width}
+              dots={CAROUSEL_DOTS}
+              background="#f7f7f7"
+              testID="product-carousel"
+            />
             <NameBlock product={resultDto} />
             <ChosenLine product={resultDto} onPress={() => _closeProductSpec()} />
             <ServiceLabels product={resultDto} />

@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { LogBox, StyleSheet, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Provider } from 'react-redux'
@@ -7,13 +8,15 @@ import { LayerHost } from '@/core/platform/layers'
 
 import { createAppStore } from './store'
 
-// Pages hand callbacks to the pages they open through params.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state'])
-
-// Created once, when the app's code is loaded.
-export const store = createAppStore()
+// Made when the app is first drawn, not when its code is loaded, and kept for the app's life.
+function startApp() {
+  // Pages hand callbacks to the pages they open through params.
+  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state'])
+  return createAppStore()
+}
 
 export function StoreRoot() {
+  const [store] = useState(startApp)
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>

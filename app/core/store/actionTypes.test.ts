@@ -1,5 +1,6 @@
 import * as catalogue from './actionTypes'
 import { ACTION_TYPES } from './actionTypes'
+import { rootReducer } from './rootReducer'
 
 // Written out by hand: these texts travel in stored records and must never drift.
 const texts: [string, string][] = [
@@ -64,12 +65,37 @@ describe('action catalogue', () => {
     expect((ACTION_TYPES as Record<string, string>)[name]).toBe(text)
   })
 
-  it('holds exactly these 53 constants with 53 different texts', () => {
-    expect(texts).toHaveLength(53)
+  it('lists each exported type under its own name, and only these', () => {
+    const exported = Object.entries(catalogue).filter(([, v]) => typeof v === 'string')
+    expect(Object.fromEntries(exported)).toEqual({ ...ACTION_TYPES })
     expect(Object.keys(ACTION_TYPES).sort()).toEqual(texts.map(([name]) => name).sort())
-    expect(new Set(Object.values(ACTION_TYPES)).size).toBe(53)
-    const exportedTexts = Object.entries(catalogue).filter(([, v]) => typeof v === 'string')
-    expect(exportedTexts).toHaveLength(53)
+  })
+
+  it('gives no two actions the same type text', () => {
+    const names = new Map<string, string[]>()
+    for (const [name, text] of Object.entries(ACTION_TYPES)) {
+      names.set(text, [...(names.get(text) ?? []), name])
+    }
+    expect([...names.values()].filter((shared) => shared.length > 1)).toEqual([])
+  })
+
+  // An action carrying a new value for every field of every slice: a slice that knows its
+  // type cannot leave the state as it was.
+  it('has a slice act on every type but the few that no slice takes', () => {
+    const start = rootReducer(undefined, { type: '@@test/init' })
+    const fields = Object.values(start).flatMap((slice) => Object.keys(slice as object))
+    const carried = Object.fromEntries(fields.map((field) => [field, `new ${field}`]))
+    const unknown = Object.entries(ACTION_TYPES)
+      .filter(([, type]) => rootReducer(start, { type, ...carried }) === start)
+      .map(([name]) => name)
+    expect(unknown.sort()).toEqual(
+      [
+        'ORDERLIST_LIST_REFRESH',
+        'ORDERLIST_LIST_REFRESH_RECEIVE',
+        'ORDERLIST_LIST_UPDATE',
+        'PGC_LIST_LOADMORE',
+      ].sort(),
+    )
   })
 
   it('keeps the two em dashes of the pickup choice', () => {

@@ -1,215 +1,173 @@
-import * as T from './actionTypes'
-import { ACTION_TYPES } from './actionTypes'
-import type { RootState, SliceKey } from './rootReducer'
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
+import { ENDPOINT_PATHS, loadStates, strings } from '@/core/config'
+import { EventBus, EVENTS } from '@/core/events'
+import { changeTab } from '@/core/main/mainActions'
+import { layerStore } from '@/core/platform/layers'
+import { getDeviceCart, getInfoStr, isLogin } from '@/core/storage'
+import { resetSessionForTests } from '@/core/storage/session'
+import { fetchHomePgcListResult, fetchHomeResult } from '@/home/HomeActions'
+import type { HomeTopDto, PgcItem } from '@/home/homeFeed'
+import { featchLogin, featchVerifyCode, LOGIN_TYPES } from '@/mine/login/loginActions'
+import { addGoodsToCart } from '@/product/cartActions'
+import { loadProductDetail } from '@/product/loadProductDetail'
+import type { ProductRecord } from '@/product/types'
+import type { CartLine, CartRecord } from '@/shopCart/cartModel'
+import { loadShopCart } from '@/shopCart/ShopCartActions'
+
+import { startTestShop, type TestShop } from '../../../test/testShop'
 import { rootReducer } from './rootReducer'
+import { type AppStore, createAppStore } from './store'
 
-const init = (): RootState => rootReducer(undefined, { type: '@@test/init' })
+// Real action sequences through the real store and the demo shop, read as the pages read them.
 
-const sliceKeys = Object.keys(init()) as SliceKey[]
+let shop: TestShop
+let store: AppStore
+let badge: number[]
+let offBadge: () => void
 
-// [type, fields taken, fields flipped], in the order each slice replays them.
-type Step = [type: string, take: string[], flip?: string[]]
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  resetSessionForTests()
+  shop = await startTestShop()
+  store = createAppStore()
+  badge = []
+  offBadge = EventBus.subscribe(EVENTS.changShopNums, (n) => badge.push(Number(n)))
+})
 
-const replays: Record<SliceKey, Step[]> = {
-  MainReducer: [[T.MAIN_TAB_CHANGE, ['selectedTab']]],
-  HomeReducer: [
-    [T.HOME_DATA_FETCH, ['loadState']],
-    [
-      T.HOME_DATA_RECEIVE,
-      ['loadState', 'resultDto', 'pageNum', 'isLoadMore', 'senceId', 'resultCache', 'isRefreshing'],
-    ],
-    [T.HOME_PGCLIST_FETCH, ['pageNum', 'isLoadMore', 'senceId', 'resultCache']],
-    [T.HOME_DATA_REFRESH, ['isRefreshing']],
-  ],
-  HomePgcListReducer: [
-    [T.PGC_LIST_FETECH, ['resultDto', 'pageNum', 'loadState', 'isLoadMore']],
-    [T.PGC_LIST_REFRESH, ['isRefreshing']],
-    [T.PGC_LIST_REFRESH_RECEIVE, ['isRefreshing', 'resultDto', 'pageNum', 'isLoadMore']],
-    [T.PGC_LIST_TAPLIKE, ['resultDto'], ['isChanged']],
-    [T.PGC_LIST_CLEAN, ['isLoadMore', 'isRefreshing', 'resultDto', 'pageNum', 'loadState']],
-  ],
-  ProductDetailReducer: [
-    [T.PRODUCTDET_DATA_FETCH, ['resultDto', 'loadState', 'cacheData']],
-    [T.PRODUCTDET_CHANG_TABINDEX, ['tabIndex']],
-    [T.PRODUCTDET_USE_CACHE, ['resultDto', 'loadState']],
-    [T.PRODUCTDET_CLEAN_CACHE, ['cacheData']],
-    [T.PRODUCTDET_STATES_CLEAN, ['resultDto', 'loadState']],
-  ],
-  ShopCartReducer: [
-    [T.SHOPCART_DATA_FETCH, ['resultDto']],
-    [T.SHOPCART_CHECK, ['resultDto'], ['isChanged']],
-    [T.SHOPCART_CHANG_NUMS, ['resultDto'], ['isChanged']],
-    [T.SHOPCART_DELETE, ['resultDto'], ['isChanged']],
-  ],
-  OrderConfirmReducer: [
-    [T.ORDERCONFIRM__DATA_FETCH, ['resultDto', 'loadState']],
-    [T.ORDERCONFIRM_UPDATE, ['resultDto'], ['isChanged']],
-    [T.ORDERCONFIRM_CHANG_NUMS, ['resultDto'], ['isChanged']],
-    [T.ORDERCONFIRM_GET_USEADRES, ['resultDto'], ['isChanged']],
-    [T.ORDERCONFIRM_FETCH_COUPON, ['resultDto'], ['isLoadedCoupon']],
-  ],
-  MyReducer: [
-    [T.MY_DATA_FETCH, ['resultDto'], ['isChanged']],
-    [T.MY_DATA_FETCH, ['resultDto'], ['isChanged']],
-  ],
-  AddressListReducer: [
-    [T.ADDRLIST_DATA_FETCH, ['resultDto', 'loadState', 'pickerUpData']],
-    [T.ADDRLIST_CHECK, ['resultDto'], ['isChanged']],
-    [T.ADDRLIST_DET, ['resultDto', 'retData'], ['isChanged']],
-    [T.ADDRLIST_SELECT_ONESELF, ['pickerUpData'], ['isChanged']],
-    [T.ADDRLIST_REFRESH, ['resultDto'], ['isChanged']],
-  ],
-  ManagerReducer: [
-    [T.MANAGER_DATA_UPDATA, ['resultDto']],
-    [T.MANAGER_DATA_FETCH, ['resultDto']],
-    [T.MANAGER_DATA_AMEND, ['resultDto']],
-    [T.MANAGER_DATA_CLEAN, ['resultDto']],
-  ],
-  CouponListReducer: [
-    [T.COUPONLIST_DATA_FETCH, ['resultDto', 'loadState']],
-    [T.COUPONLIST_CHANGE_DATA, ['resultDto'], ['isChanged']],
-  ],
-  GetCouponReducer: [
-    [T.GETCOUPON_DETAIL_DATA, ['resultDto', 'loadState']],
-    [T.GETCOUPON_DATA, ['resultDto']],
-  ],
-  SettingReducer: [],
-  OrderListReducer: [
-    [T.ORDERLIST_DATA_FETCH, ['resultDto', 'pageNumObj', 'isLoadMoreObj', 'loadStateObj']],
-    [T.ORDERLIST_LIST_DEL_DATA, ['resultDto'], ['isChanged']],
-    [T.ORDERLIST_LIST_CONFIRM, ['resultDto'], ['isChanged']],
-    [
-      T.ORDERLIST_LIST_CLEAN_DATA,
-      ['resultDto', 'pageNumObj', 'loadStateObj', 'isLoadMoreObj', 'isChanged'],
-    ],
-  ],
-  UserInfoReducer: [
-    [T.USERINFO_DATA_FETCH, ['resultDto', 'loadState']],
-    [T.USERINFO_DATA_SAVE, ['resultDto']],
-  ],
-  OrderDetailsReducer: [
-    [T.ORDERDET_DATA_FETCH, ['resultDto', 'loadState']],
-    [T.ORDERDET_DATA_CANCEL, ['resultDto']],
-    [T.ORDERDET_DATA_CONFIRM, ['resultDto']],
-    [T.ORDERDET_DATA_DELETE, ['resultDto']],
-    [T.ORDERDET_DATA_CLEAN, ['resultDto', 'loadState']],
-  ],
-}
+afterEach(async () => {
+  offBadge()
+  layerStore.clear()
+  await shop.stop()
+})
 
-// In the catalogue, but no slice has fields for them.
-const unhandled = [
-  T.PGC_LIST_LOADMORE,
-  T.ORDERLIST_LIST_REFRESH,
-  T.ORDERLIST_LIST_REFRESH_RECEIVE,
-  T.ORDERLIST_LIST_UPDATE,
-]
+const home = () => store.getState().HomeReducer
+const feed = () => home().resultCache as PgcItem[]
+const top = () => home().resultDto as Partial<HomeTopDto>
+const ids = (items: readonly PgcItem[]) => items.map((item) => item.id)
+// What the home page hands its actions, as it does on opening and at the end of the list.
+const openHome = () => store.dispatch(fetchHomeResult(feed()))
+const nextPage = () =>
+  store.dispatch(fetchHomePgcListResult(home().senceId, home().pageNum + 1, feed()))
 
-const perStatus = <V>(value: V) => ({ 0: value, 100: value, 200: value, 300: value, 1300: value })
+describe('the home tab', () => {
+  it('opens, reads on to page 2, picks a scene and pulls to refresh', async () => {
+    expect(home().loadState).toBe(loadStates.loading)
+    await openHome()
+    expect(home()).toMatchObject({ loadState: loadStates.loadingFinish, pageNum: 1, senceId: 1 })
+    expect(home().isLoadMore).toBe(true)
+    const scenes = (top().scenes ?? []).map((scene) => scene.title)
+    expect([scenes[0], scenes.at(-1)]).toEqual(['最新', '禾宝研究所'])
+    // The bars open on the scene of the first item.
+    expect(scenes[top().initPage ?? -1]).toBe(feed()[0].sceneName)
+    expect(top().bannerArray?.length).toBeGreaterThan(0)
+    expect(top().eredarArray?.length).toBeGreaterThan(0)
+    const firstPage = ids(feed())
+    expect(firstPage).toHaveLength(6)
 
-describe('root reducer', () => {
-  it('starts every slice from its initial record', () => {
-    expect(init()).toEqual({
-      MainReducer: { selectedTab: '首页' },
-      HomeReducer: {
-        loadState: 0,
-        resultDto: {},
-        resultCache: [],
-        pageNum: 1,
-        senceId: 1,
-        isLoadMore: true,
-        isRefreshing: false,
-      },
-      HomePgcListReducer: {
-        isLoadMore: false,
-        isRefreshing: false,
-        resultDto: {},
-        pageNum: 1,
-        loadState: 0,
-        isChanged: false,
-      },
-      ProductDetailReducer: { resultDto: {}, loadState: 0, tabIndex: 0, cacheData: [] },
-      ShopCartReducer: { resultDto: {}, isChanged: false },
-      OrderConfirmReducer: { resultDto: {}, loadState: 0, isChanged: false, isLoadedCoupon: false },
-      MyReducer: { resultDto: {}, isChanged: false },
-      AddressListReducer: {
-        resultDto: {},
-        pickerUpData: {},
-        loadState: 0,
-        retData: {},
-        isChanged: false,
-      },
-      ManagerReducer: { resultDto: {} },
-      CouponListReducer: { resultDto: {}, loadState: 0, isChanged: false },
-      GetCouponReducer: { resultDto: {}, loadState: 0 },
-      SettingReducer: { resultDto: {} },
-      OrderListReducer: {
-        resultDto: {},
-        pageNumObj: perStatus(1),
-        loadStateObj: perStatus(0),
-        isLoadMoreObj: perStatus(true),
-        isChanged: false,
-      },
-      UserInfoReducer: { resultDto: {}, loadState: 0 },
-      OrderDetailsReducer: { resultDto: {}, loadState: 0 },
-    })
+    await nextPage()
+    expect(home()).toMatchObject({ pageNum: 2, senceId: 1 })
+    expect(ids(feed()).slice(0, 6)).toEqual(firstPage)
+    expect(new Set(ids(feed())).size).toBe(12)
+
+    await store.dispatch(fetchHomePgcListResult(4, 1, []))
+    expect(home()).toMatchObject({ pageNum: 1, senceId: 4 })
+    expect(feed().length).toBeGreaterThan(0)
+    expect(new Set(feed().map((item) => item.sceneName))).toEqual(new Set(['厨房手记']))
+
+    const refreshed = store.dispatch(fetchHomeResult([], true))
+    expect(home().isRefreshing).toBe(true)
+    await refreshed
+    expect(home()).toMatchObject({ isRefreshing: false, pageNum: 1, senceId: 1 })
+    expect(ids(feed())).toEqual(firstPage)
+    // Nothing else was touched on the way.
+    expect(store.getState().MainReducer.selectedTab).toBe(strings.homeString)
   })
 
-  it('replays every catalogue type for one slice, except those no slice handles', () => {
-    const replayed = Object.values(replays).flatMap((steps) => steps.map(([type]) => type))
-    expect([...new Set(replayed), ...unhandled].sort()).toEqual(Object.values(ACTION_TYPES).sort())
+  it('a refused top load shows the error page, and a pull to refresh brings the feed', async () => {
+    shop.failNext(ENDPOINT_PATHS.HOME_TOP)
+    await openHome()
+    expect(home().loadState).toBe(loadStates.loadingError)
+    await store.dispatch(fetchHomeResult([], true))
+    expect(home()).toMatchObject({ loadState: loadStates.loadingFinish, isRefreshing: false })
+    expect(feed()).toHaveLength(6)
   })
 
-  // Each action carries a distinct value for every field of its slice, so the slice must take
-  // exactly the named fields, flip exactly the named markers, and leave everything else alone.
-  it.each(Object.entries(replays))('%s takes and flips exactly its fields', (key, steps) => {
-    const slice = key as SliceKey
-    let root = init()
-    for (const [type, take, flip = []] of steps) {
-      const before = root
-      const old = before[slice] as Record<string, unknown>
-      const fields = Object.keys(old)
-      const carried = Object.fromEntries(fields.map((f) => [f, `${type}/${f}`]))
-
-      root = rootReducer(before, { type, ...carried })
-
-      const expected = Object.fromEntries(
-        fields.map((f) => [f, take.includes(f) ? carried[f] : flip.includes(f) ? !old[f] : old[f]]),
-      )
-      expect({ type, slice: root[slice] }).toEqual({ type, slice: expected })
-      for (const other of sliceKeys) {
-        if (other !== slice) expect(root[other]).toBe(before[other])
-      }
-    }
+  it('a refused page leaves the feed where it was, so the end of the list asks again', async () => {
+    await openHome()
+    const before = ids(feed())
+    shop.failNext(ENDPOINT_PATHS.HOME_PGC_LIST)
+    await nextPage()
+    expect(home()).toMatchObject({ pageNum: 1, isLoadMore: true })
+    expect(ids(feed())).toEqual(before)
+    await nextPage()
+    expect(home().pageNum).toBe(2)
+    expect(shop.of(ENDPOINT_PATHS.HOME_PGC_LIST).map((r) => r.fields.page)).toEqual(['1', '2', '2'])
   })
+})
 
-  it.each([...unhandled, 'no_such_type'])('an action of type %p changes no slice', (type) => {
-    const before = init()
-    const after = rootReducer(before, { type, resultDto: { id: 1 }, loadState: 1 })
+describe('a guest who buys, then logs in', () => {
+  async function openProduct(productId: number): Promise<ProductRecord> {
+    let loaded: ProductRecord | undefined
+    await loadProductDetail(productId, (product) => (loaded = product))
+    await shop.idle()
+    if (!loaded) throw new Error(`product ${productId} did not load`)
+    return loaded
+  }
 
-    expect(after).toBe(before)
-    for (const key of sliceKeys) expect(after[key]).toBe(before[key])
+  async function logIn(mobile: string) {
+    await featchVerifyCode(mobile, () => {})
+    const code = (await shop.outboxCode(mobile)) ?? ''
+    await featchLogin(
+      { loginType: LOGIN_TYPES.phone, loginPhone: mobile, loginCode: '', loginCaptcha: code },
+      () => {},
+    )
+    await shop.idle()
+  }
+
+  it('keeps the device cart until the cart tab hands it to the server, the badge following', async () => {
+    await openHome()
+    const goods = feed()[0].productArray[0]
+    const product = await openProduct(goods.productId)
+    const skuId = Number(product.buyGoodsSkuAry?.skuId)
+    addGoodsToCart(product)
+    await shop.idle()
+    expect(badge).toEqual([0, 1])
+    expect((await getDeviceCart())?.shopcarts?.map((l) => l.specId)).toEqual([skuId])
+
+    await logIn('13800135555')
+    expect(isLogin()).toBe(true)
+    // The login answers the server cart, still empty.
+    expect(badge.at(-1)).toBe(0)
+
+    store.dispatch(changeTab(strings.cartString))
+    expect(store.getState().MainReducer.selectedTab).toBe(strings.cartString)
+    await store.dispatch(loadShopCart())
+    await shop.idle()
+    const cart = store.getState().ShopCartReducer.resultDto as CartRecord
+    const lines = (cart.shopcarts ?? []) as CartLine[]
+    expect(lines.map((line) => [Number(line.specId), Number(line.num)])).toEqual([[skuId, 1]])
+    expect(badge.at(-1)).toBe(1)
+    expect(await getDeviceCart()).toBeNull()
+    const { userId, token } = getInfoStr()
+    expect(
+      await shop.serverCart({
+        mobile: '13800135555',
+        userId: Number(userId),
+        token: String(token),
+      }),
+    ).toEqual([[skuId, 1]])
+
+    // Home now counts the server cart.
+    await store.dispatch(fetchHomeResult([], true))
+    expect(badge.at(-1)).toBe(1)
+    expect(top().count).toBe(1)
   })
+})
 
-  // Failures carry the load state alone, which empties the record they would have brought.
-  const failures: [SliceKey, string, Record<string, unknown>][] = [
-    ['ProductDetailReducer', T.PRODUCTDET_DATA_FETCH, { cacheData: undefined, tabIndex: 0 }],
-    ['AddressListReducer', T.ADDRLIST_DATA_FETCH, { pickerUpData: undefined, isChanged: false }],
-    ['OrderConfirmReducer', T.ORDERCONFIRM__DATA_FETCH, { isChanged: false }],
-    ['CouponListReducer', T.COUPONLIST_DATA_FETCH, { isChanged: false }],
-    ['UserInfoReducer', T.USERINFO_DATA_FETCH, {}],
-    ['OrderDetailsReducer', T.ORDERDET_DATA_FETCH, {}],
-  ]
-
-  it.each(failures)('a failed load empties the record of %s', (slice, type, rest) => {
-    const loaded = rootReducer(init(), {
-      type,
-      loadState: 1,
-      resultDto: { id: 1 },
-      cacheData: [{ id: 1 }],
-      pickerUpData: { pickupAddressArray: [] },
-    })
-    const failed = rootReducer(loaded, { type, loadState: -1 })[slice]
-
-    expect(failed).toMatchObject({ loadState: -1, resultDto: undefined, ...rest })
+describe('the root reducer', () => {
+  it('an action no slice knows leaves the whole state as it was', () => {
+    const before = store.getState()
+    expect(rootReducer(before, { type: 'no_such_type', resultDto: { id: 1 } })).toBe(before)
   })
 })

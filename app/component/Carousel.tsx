@@ -9,23 +9,51 @@ import {
   View,
 } from 'react-native'
 
-import type { Banner } from '../homeFeed'
-
 export const CAROUSEL_INTERVAL_MS = 3000
-export const CAROUSEL_HEIGHT = 260
 
-type Props = {
-  banners: readonly Banner[]
-  width: number
-  onPress(banner: Banner): void
+// How a page draws the row of dots over its pictures.
+export type CarouselDots = {
+  bottom: number
+  color: string
+  currentColor: string
+  currentWidth: number
 }
 
-// Slides run [last, ...banners, first], so both ends can turn over without a visible jump:
+type Props<T> = {
+  items: readonly T[]
+  // The picture address of a slide; none leaves the slide's background.
+  picture(item: T): string | null
+  keyOf(item: T): string
+  width: number
+  height: number
+  dots: CarouselDots
+  // Behind each picture while it loads.
+  background: string
+  // With it each slide is a button named by its place, "轮播图1" …
+  onPress?(item: T): void
+  fadeInMs?: number
+  intervalMs?: number
+  testID?: string
+}
+
+// Slides run [last, ...items, first], so both ends can turn over without a visible jump:
 // on reaching a copy the pager is put back on the real slide without animation.
-export function Carousel({ banners, width, onPress }: Props) {
-  const n = banners.length
+export function Carousel<T>({
+  items,
+  picture,
+  keyOf,
+  width,
+  height,
+  dots,
+  background,
+  onPress,
+  fadeInMs,
+  intervalMs = CAROUSEL_INTERVAL_MS,
+  testID,
+}: Props<T>) {
+  const n = items.length
   const looping = n > 1
-  const slides = looping ? [banners[n - 1], ...banners, banners[0]] : [...banners]
+  const slides = looping ? [items[n - 1], ...items, items[0]] : [...items]
   const first = looping ? 1 : 0
   const scroller = useRef<ScrollView>(null)
   const [page, setPage] = useState(first)
@@ -54,9 +82,9 @@ export function Carousel({ banners, width, onPress }: Props) {
       if (dragging.current) return
       settle()
       go(pageRef.current + 1, true)
-    }, CAROUSEL_INTERVAL_MS)
+    }, intervalMs)
     return () => clearInterval(timer)
-  }, [go, looping, settle])
+  }, [go, intervalMs, looping, settle])
 
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return
@@ -70,9 +98,10 @@ export function Carousel({ banners, width, onPress }: Props) {
   }
 
   const dot = looping ? (((page - 1) % n) + n) % n : 0
+  const size = { width, height }
 
   return (
-    <View style={{ width, height: CAROUSEL_HEIGHT }} testID="home-carousel">
+    <View style={[size, { backgroundColor: background }]} testID={testID}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -84,32 +113,52 @@ export function Carousel({ banners, width, onPress }: Props) {
         onScrollBeginDrag={() => (dragging.current = true)}
         onScrollEndDrag={() => (dragging.current = false)}
       >
-        {slides.map((banner, i) => (
-          <Pressable
-            key={`${banner.bannerId}-${i}`}
-            onPress={() => onPress(banner)}
-            accessibilityRole="button"
-            accessibilityLabel={`轮播图${((i - first + n) % n) + 1}`}
-            style={{ width, height: CAROUSEL_HEIGHT }}
-          >
+        {slides.map((item, i) => {
+          const shown = (
             <Image
-              source={banner.bannerDownUrl || null}
-              style={styles.picture}
+              source={picture(item)}
+              style={[styles.picture, { backgroundColor: background }]}
               contentFit="cover"
-              transition={150}
+              transition={fadeInMs}
             />
-          </Pressable>
-        ))}
+          )
+          const key = `${keyOf(item)}-${i}`
+          if (!onPress) {
+            return (
+              <View key={key} style={size}>
+                {shown}
+              </View>
+            )
+          }
+          return (
+            <Pressable
+              key={key}
+              onPress={() => onPress(item)}
+              accessibilityRole="button"
+              accessibilityLabel={`轮播图${((i - first + n) % n) + 1}`}
+              style={size}
+            >
+              {shown}
+            </Pressable>
+          )
+        })}
       </ScrollView>
       {looping ? (
         <View
-          style={styles.dots}
+          style={[styles.dots, { bottom: dots.bottom }]}
           pointerEvents="none"
           accessibilityLabel={`第${dot + 1}张，共${n}张`}
           testID="carousel-dots"
         >
-          {banners.map((b, i) => (
-            <View key={`${b.bannerId}-${i}`} style={[styles.dot, i === dot && styles.dotOn]} />
+          {items.map((item, i) => (
+            <View
+              key={`${keyOf(item)}-${i}`}
+              style={[
+                styles.dot,
+                { backgroundColor: dots.color },
+                i === dot && { backgroundColor: dots.currentColor, width: dots.currentWidth },
+              ]}
+            />
           ))}
         </View>
       ) : null}
@@ -118,21 +167,14 @@ export function Carousel({ banners, width, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', height: '100%', backgroundColor: '#eee' },
+  picture: { width: '100%', height: '100%' },
   dots: {
     position: 'absolute',
-    bottom: 12,
     left: 0,
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
+    alignItems: 'center',
   },
-  dot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.55)',
-  },
-  dotOn: { backgroundColor: '#fff', width: 14 },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3 },
 })
