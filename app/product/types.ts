@@ -1,5 +1,5 @@
 import type { GoodsCardRecord } from '@/component/GoodsCard'
-import type { DetailSku, ProductDetails, Scalar } from '@/core/wire'
+import type { DetailSku, Lenient, ProductDetails, Scalar } from '@/core/wire'
 import type { PromotionData } from '@/order/promotion/PromotionCalculator'
 
 export type { GoodsCardRecord }
@@ -96,16 +96,11 @@ export type ImageEntry = ProductDetails['imageArray'][number]
 export type ServeEntry = ProductDetails['serveArray'][number]
 export type ServiceNote = ProductDetails['serviceNoteArray'][number]
 
-// The record's fields read with care: a figure may come as digits or as a number, a state
-// outside the known ones shows as none, and a product the page stands in for lacks them.
-type Figure = 'price' | 'marketPrice' | 'promotionDis'
-type Loose<T> = {
-  [K in keyof T]?: K extends Figure ? Scalar : T[K] extends number ? Scalar : T[K]
-}
-
-// The `data` of PRODUCT_DETAILS, plus what the SKU model adds to it.
-export type ProductRecord = Loose<
-  Omit<ProductDetails, 'likeProductArray' | 'specificationArrayAll'>
+// The `data` of PRODUCT_DETAILS, plus what the SKU model adds to it; its fields read with care,
+// as a product the page stands in for lacks them.
+export type ProductRecord = Lenient<
+  Omit<ProductDetails, 'likeProductArray' | 'specificationArrayAll'>,
+  'price' | 'marketPrice' | 'promotionDis'
 > & {
   likeProductArray?: GoodsCardRecord[]
   specificationArrayAll?: Sku[]
