@@ -1,7 +1,7 @@
 // Prices carts and orders on the phone; the shop server runs the very same module to re-check every
 // order, so it stays plain TypeScript without any platform import.
 import { compareMoney, parseAmount, parseCount, roundTo, toMoney } from '@/core/utils/money'
-import { isRecord, type Scalar } from '@/core/wire'
+import { type FullCutTier, isRecord, type Lenient, type Scalar } from '@/core/wire'
 
 export const PROMOTION_TYPES = {
   none: 0,
@@ -18,7 +18,7 @@ export const MADE_IN_CHINA = '中国'
 
 type Flag = Scalar | boolean
 
-export type FullCutRule = { fullNum?: Scalar; subtractNum?: Scalar; [field: string]: unknown }
+export type FullCutRule = Lenient<FullCutTier> & { [field: string]: unknown }
 
 export type PromotionData = {
   promotionId: Scalar
