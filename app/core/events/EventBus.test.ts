@@ -1,7 +1,8 @@
-import { EventBus, EVENTS } from './EventBus'
+import { EventBus, EVENTS, orderListEvent, refreshOrderListEvent } from './EventBus'
 
 afterEach(() => {
-  for (const name of Object.values(EVENTS)) {
+  const lists = [0, 100].flatMap((key) => [orderListEvent(key), refreshOrderListEvent(key)])
+  for (const name of [...Object.values(EVENTS), ...lists]) {
     expect(EventBus.listenerCount(name)).toBe(0)
   }
 })
@@ -20,6 +21,20 @@ describe('the event bus', () => {
     offs.forEach((off) => off())
     EventBus.emit(EVENTS.changShopNums, 4)
     expect(heard).toEqual(['first 3', 'second 3', 'login 0'])
+  })
+
+  it('tells each order list apart by its status key', () => {
+    const heard: string[] = []
+    const offs = [
+      EventBus.subscribe(orderListEvent(100), (text) => heard.push(`100 ${text}`)),
+      EventBus.subscribe(refreshOrderListEvent(100), () => heard.push('100 marked')),
+      EventBus.subscribe(orderListEvent(0), (text) => heard.push(`0 ${text}`)),
+    ]
+    EventBus.emit(orderListEvent(100), 'updata')
+    EventBus.emit(refreshOrderListEvent(100))
+    EventBus.emit(orderListEvent(200), 'updata')
+    offs.forEach((off) => off())
+    expect(heard).toEqual(['100 updata', '100 marked'])
   })
 
   it('still calls the next listener when one unsubscribes during the emit', () => {
@@ -44,8 +59,12 @@ export function refusedByTheTypes(): void {
   EventBus.emit(EVENTS.changShopNums)
   // @ts-expect-error the cart page's reload carries nothing
   EventBus.emit(EVENTS.changShopCart, 1)
+  // @ts-expect-error an order list reload carries its word
+  EventBus.emit(orderListEvent(0))
+  // @ts-expect-error and that word only
+  EventBus.emit(orderListEvent(0), 'reload')
   // @ts-expect-error an event outside the table
-  EventBus.emit('updataOrderList_1')
+  EventBus.emit('updataOrderLists_1', 'updata')
   // @ts-expect-error a login hands over a number
   EventBus.subscribe(EVENTS.login, (count: string) => count.length)
 }

@@ -8,6 +8,10 @@ export const EVENTS = {
   updataOrderDetail: 'updataOrderDetail',
 } as const satisfies { [K in EventName]: K }
 
+// The order list of one status reloads, or marks itself for reloading.
+export const orderListEvent = (key: number) => `updataOrderList_${key}` as const
+export const refreshOrderListEvent = (key: number) => `refreshOrderList_${key}` as const
+
 // What each event carries; `undefined` for an event that carries nothing.
 export type EventPayloads = {
   // The cart's new total quantity.
@@ -17,6 +21,8 @@ export type EventPayloads = {
   login: number
   updataOrderNums: undefined
   updataOrderDetail: undefined
+  [list: ReturnType<typeof orderListEvent>]: 'updata'
+  [list: ReturnType<typeof refreshOrderListEvent>]: undefined
 }
 
 export type EventName = keyof EventPayloads
