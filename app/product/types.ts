@@ -91,7 +91,6 @@ export type SpectSelection = {
 }
 
 export type ImageEntry = ProductDetails['imageArray'][number]
-export type ServeEntry = ProductDetails['serveArray'][number]
 export type ServiceNote = ProductDetails['serviceNoteArray'][number]
 
 // The `data` of PRODUCT_DETAILS, plus what the SKU model adds to it; its fields read with care,
