@@ -10,25 +10,13 @@ import {
 } from 'react-native'
 
 import { colors, window } from '@/core/config'
+import type { GoodsCard as GoodsCardData, Lenient } from '@/core/wire'
 import { productImages } from '@/image/product'
 
-type Scalar = string | number
-
-// The product tile of the two-column grids.
-export type GoodsCardRecord = {
-  id: Scalar
-  displayImage?: string
-  brandCountry?: string
-  displayName?: string
-  brandName?: string
-  title?: string
-  price?: Scalar
-  marketPrice?: Scalar
-  promotionType?: Scalar
-  // With a discount (kind 1): the figure shown before "折", e.g. 8.5.
-  discount?: Scalar
-  [field: string]: unknown
-}
+// The product tile of the two-column grids: the wire's goods card, each field but the id read
+// with care.
+export type GoodsCardRecord = Pick<GoodsCardData, 'id'> &
+  Lenient<GoodsCardData, 'price' | 'marketPrice' | 'discount'>
 
 export type GoodsCardProps = {
   data: GoodsCardRecord

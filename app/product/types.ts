@@ -1,12 +1,19 @@
 import type { GoodsCardRecord } from '@/component/GoodsCard'
-import type { DetailSku, ProductDetails, Scalar } from '@/core/wire'
+import type {
+  CartListLine,
+  DetailSku,
+  Lenient,
+  ProductDetails,
+  Scalar,
+  SpecItem as SpecChoice,
+} from '@/core/wire'
 import type { PromotionData } from '@/order/promotion/PromotionCalculator'
 
 export type { GoodsCardRecord }
 
 // One entry for each specification group, in group order; the SKU model's own records may
 // carry a value as a number.
-export type SpecItem = { name: string; value: Scalar }
+export type SpecItem = Required<Lenient<SpecChoice, 'value'>>
 
 // A SKU as the server lists it in `specificationArrayAll`, its figures read with care; the SKU
 // model adds its `skuId`.
@@ -16,12 +23,10 @@ export type Sku = { [K in Exclude<keyof DetailSku, 'item'>]?: Scalar } & {
 }
 
 // A SKU as the SKU table keeps it under its key.
-export type SkuSummary = {
-  sellingPrice?: Scalar
-  marketPrice?: Scalar
-  skuId?: Scalar
-  amount?: Scalar
-  productId?: Scalar
+export type SkuSummary = Pick<
+  Sku,
+  'sellingPrice' | 'marketPrice' | 'skuId' | 'amount' | 'productId'
+> & {
   [field: string]: unknown
 }
 
@@ -41,45 +46,38 @@ export type ValueMark = {
 export type SpecGroup = { name: string; valueArray: ValueMark[] }
 
 // The chosen SKU of a product; also a guest cart line and the line of a buy-now order.
-export type PurchaseRecord = {
-  skuId?: Scalar
-  id?: Scalar
-  specId?: Scalar
-  sellingPrice: string
-  price: string
-  proPrice: string
-  costPrice: string
-  marketPrice: string
-  amount?: Scalar
-  storeAmount?: Scalar
-  status?: Scalar
-  brandCountry?: string
-  brandName?: string
-  country?: string
-  displayImage?: string
-  displayName?: string
-  productId?: Scalar
-  title?: string
-  userOrderCount?: Scalar
-  prmtrData: PromotionData
-  spect: string
-  buyNums: string
-  num?: Scalar
-  isChooes: boolean
-  isSelect: boolean
-  promotionId: Scalar
-  promotionType: Scalar
-  promotionName: string
-  promotionDis: Scalar
-  condition: Scalar
-  mode: Scalar
-  fullCutRuleArray: PromotionData['fullCutRuleArray']
-  isFreeship: PromotionData['isFreeship']
-  isDuplicated: PromotionData['isDuplicated']
-  isShared: PromotionData['isShared']
-  limitCount: Scalar
-  [field: string]: unknown
-}
+// The product's and the SKU's fields carry over as read; the prices are the page's own texts.
+export type PurchaseRecord = Pick<Sku, 'skuId' | 'id' | 'amount'> &
+  Lenient<Pick<CartListLine, 'specId' | 'num'>> &
+  Lenient<
+    Pick<
+      ProductDetails,
+      | 'storeAmount'
+      | 'status'
+      | 'brandCountry'
+      | 'brandName'
+      | 'country'
+      | 'displayImage'
+      | 'displayName'
+      | 'productId'
+      | 'title'
+      | 'userOrderCount'
+    >
+  > &
+  // Its own promotion fields, each filled in.
+  Omit<PromotionData, 'userOrderCount'> & {
+    sellingPrice: string
+    price: string
+    proPrice: string
+    costPrice: string
+    marketPrice: string
+    prmtrData: PromotionData
+    spect: string
+    buyNums: string
+    isChooes: boolean
+    isSelect: boolean
+    [field: string]: unknown
+  }
 
 // Group name → chosen value, as ordered pairs: group names may look like numbers, and an object
 // would reorder those.
@@ -93,19 +91,13 @@ export type SpectSelection = {
 }
 
 export type ImageEntry = ProductDetails['imageArray'][number]
-export type ServeEntry = ProductDetails['serveArray'][number]
 export type ServiceNote = ProductDetails['serviceNoteArray'][number]
 
-// The record's fields read with care: a figure may come as digits or as a number, a state
-// outside the known ones shows as none, and a product the page stands in for lacks them.
-type Figure = 'price' | 'marketPrice' | 'promotionDis'
-type Loose<T> = {
-  [K in keyof T]?: K extends Figure ? Scalar : T[K] extends number ? Scalar : T[K]
-}
-
-// The `data` of PRODUCT_DETAILS, plus what the SKU model adds to it.
-export type ProductRecord = Loose<
-  Omit<ProductDetails, 'likeProductArray' | 'specificationArrayAll'>
+// The `data` of PRODUCT_DETAILS, plus what the SKU model adds to it; its fields read with care,
+// as a product the page stands in for lacks them.
+export type ProductRecord = Lenient<
+  Omit<ProductDetails, 'likeProductArray' | 'specificationArrayAll'>,
+  'price' | 'marketPrice' | 'promotionDis'
 > & {
   likeProductArray?: GoodsCardRecord[]
   specificationArrayAll?: Sku[]

@@ -2,30 +2,45 @@
 // Plain functions over plain records, so they can be tested without a screen.
 import type { GoodsStateMap } from '@/core/storage/records'
 import { parseCount } from '@/core/utils/money'
+import {
+  type CartListLine,
+  type DetailSku,
+  isRecord,
+  type Lenient,
+  type Scalar,
+  type SpecItem,
+} from '@/core/wire'
 import type { OrderLine, OrderRecord } from '@/order/promotion/PromotionCalculator'
 
-type Scalar = string | number
-
-export type SpecEntry = { name?: string; value?: Scalar | null; [field: string]: unknown }
-
-// A server line and a guest's device line alike; the decoration fills the marks.
-export type CartLine = OrderLine & {
-  id?: Scalar
-  status?: Scalar
-  item?: SpecEntry[]
-  storeAmount?: Scalar
-  amount?: Scalar
-  proPrice?: Scalar
-  displayImage?: string
-  displayName?: string
-  brandCountry?: string
-  brandName?: string
-  title?: string
-  spect?: string
-  stateValue?: string
-  isChooes?: boolean
-  isSelect?: boolean
+// A chosen value read with care: a device line may carry it as a number, or none at all.
+export type SpecEntry = Omit<Lenient<SpecItem>, 'value'> & {
+  value?: Scalar | null
+  [field: string]: unknown
 }
+
+type ListedFields = Pick<
+  CartListLine,
+  | 'status'
+  | 'storeAmount'
+  | 'proPrice'
+  | 'displayImage'
+  | 'displayName'
+  | 'brandCountry'
+  | 'brandName'
+  | 'title'
+>
+
+// A server line and a guest's device line (which carries its SKU's `amount`) alike, read with
+// care; the decoration fills the marks.
+export type CartLine = OrderLine &
+  Lenient<ListedFields, 'proPrice'> &
+  Lenient<Pick<DetailSku, 'amount'>> & {
+    item?: SpecEntry[]
+    spect?: string
+    stateValue?: string
+    isChooes?: boolean
+    isSelect?: boolean
+  }
 
 export type CartRecord = OrderRecord & {
   shopcarts?: CartLine[]
@@ -44,9 +59,6 @@ const STATE_LABELS: Record<number, string> = {
 const SPEC_JOIN = ' , '
 
 export const lineStatus = (line: CartLine): number => parseInt(String(line.status), 10)
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
 

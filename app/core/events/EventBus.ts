@@ -6,39 +6,53 @@ export const EVENTS = {
   login: 'login',
   updataOrderNums: 'updataOrderNums',
   updataOrderDetail: 'updataOrderDetail',
-} as const
+} as const satisfies { [K in EventName]: K }
 
-export const orderListEvent = (key: number | string) => `updataOrderList_${key}`
-export const refreshOrderListEvent = (key: number | string) => `refreshOrderList_${key}`
+// The order list of one status reloads, or marks itself for reloading.
+export const orderListEvent = (key: number) => `updataOrderList_${key}` as const
+export const refreshOrderListEvent = (key: number) => `refreshOrderList_${key}` as const
 
+// What each event carries; `undefined` for an event that carries nothing.
 export type EventPayloads = {
+  // The cart's new total quantity.
   changShopNums: number
   changShopCart: undefined
+  // The cart quantity the login answered.
   login: number
   updataOrderNums: undefined
   updataOrderDetail: undefined
+  [list: ReturnType<typeof orderListEvent>]: 'updata'
+  [list: ReturnType<typeof refreshOrderListEvent>]: undefined
 }
 
-type Listener = (payload?: unknown) => void
+export type EventName = keyof EventPayloads
+export type Listener<K extends EventName> = (payload: EventPayloads[K]) => void
 
-const listeners = new Map<string, Listener[]>()
+// An event that carries nothing is sent without a payload.
+type PayloadArgs<K extends EventName> = EventPayloads[K] extends undefined
+  ? [payload?: undefined]
+  : [payload: EventPayloads[K]]
+
+type AnyListener = (payload: never) => void
+
+const listeners = new Map<EventName, AnyListener[]>()
 
 export const EventBus = {
-  emit(name: string, payload?: unknown): void {
+  emit<K extends EventName>(name: K, ...[payload]: PayloadArgs<K>): void {
     // Copy first: a listener that unsubscribes during emit must not skip the next one.
-    const list = listeners.get(name)
+    const list = listeners.get(name) as Listener<K>[] | undefined
     if (!list) return
-    for (const listener of [...list]) listener(payload)
+    for (const listener of [...list]) listener(payload as EventPayloads[K])
   },
 
-  subscribe(name: string, listener: Listener): () => void {
+  subscribe<K extends EventName>(name: K, listener: Listener<K>): () => void {
     const list = listeners.get(name) ?? []
     list.push(listener)
     listeners.set(name, list)
     return () => EventBus.unsubscribe(name, listener)
   },
 
-  unsubscribe(name: string, listener: Listener): void {
+  unsubscribe<K extends EventName>(name: K, listener: Listener<K>): void {
     const list = listeners.get(name)
     if (!list) return
     const i = list.indexOf(listener)
@@ -46,7 +60,7 @@ export const EventBus = {
     if (list.length === 0) listeners.delete(name)
   },
 
-  listenerCount(name: string): number {
+  listenerCount(name: EventName): number {
     return listeners.get(name)?.length ?? 0
   },
 }

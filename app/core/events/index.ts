@@ -1,3 +1,3 @@
-export type { EventPayloads } from './EventBus'
+export type { EventName, EventPayloads, Listener } from './EventBus'
 export { EventBus, EVENTS, orderListEvent, refreshOrderListEvent } from './EventBus'
 export { useEventBus } from './useEventBus'

@@ -1,4 +1,4 @@
-import { isRecord } from '@/core/wire'
+import { isRecord, type Lenient, type LoginAnswer } from '@/core/wire'
 
 import {
   readJson,
@@ -29,7 +29,10 @@ export type StoredCart = { shopcarts: StoredCartLine[]; count: number }
 
 export type GoodsStateMap = Record<string, 0 | 1>
 
-export type LoginRecord = { userId?: string | number; token?: string; [field: string]: unknown }
+// The login answer as stored, kept whole.
+export type LoginRecord = Lenient<Pick<LoginAnswer, 'userId' | 'token'>> & {
+  [field: string]: unknown
+}
 
 // Quantities travel as text; an unreadable one counts as nothing rather than poisoning sums.
 export function toWhole(value: unknown): number {

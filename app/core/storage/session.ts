@@ -1,9 +1,7 @@
+import type { Lenient, LoginAnswer } from '@/core/wire'
+
 // The in-memory session: lost when the app ends, refilled from "loginInfo" at start-up.
-export type Session = {
-  userId?: string | number
-  token?: string
-  launchedState?: unknown
-}
+export type Session = Lenient<Pick<LoginAnswer, 'userId' | 'token'>> & { launchedState?: unknown }
 
 const session: Session = {}
 let loggedIn = false

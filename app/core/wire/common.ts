@@ -10,6 +10,12 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 // Every answer under /controller: `data` is null when the shop refuses.
 export type Envelope<D> = { code: number; msg: string; data: D }
 
+// A record as the client reads it with care: any field may be missing, and numbers, like the
+// `Figures` texts, may come as digits or as numbers.
+export type Lenient<T, Figures extends keyof T = never> = {
+  [K in keyof T]?: K extends Figures ? Scalar : T[K] extends number ? Scalar : T[K]
+}
+
 // One chosen value of a specification group, e.g. 颜色: 白色.
 export type SpecItem = { name: string; value: string }
 

@@ -8,7 +8,7 @@ import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
 
 export type { CartEdit, CartList, CartListLine, CartUpload } from './cart'
-export type { Envelope, SaleStatus, Scalar, SpecItem } from './common'
+export type { Envelope, Lenient, SaleStatus, Scalar, SpecItem } from './common'
 export { isRecord } from './common'
 export type { CartCount, VerifiedLine, VerifyGoods } from './goods'
 export type {

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check'
 
+import type { Scalar } from '@/core/wire'
+
 import { tiers } from './__fixtures__/pricing'
 import type { CouponSource, OrderLine, OrderRecord } from './PromotionCalculator'
 import { computeTotailPrice, promotionShare } from './PromotionCalculator'
@@ -7,8 +9,6 @@ import { computeTotailPrice, promotionShare } from './PromotionCalculator'
 // A fixed seed keeps the suite repeatable; a failure prints the case to replay.
 const RUNS = { numRuns: 200, seed: 4101 }
 const WRITTEN = /^\d+\.\d{2}$/
-
-type Scalar = string | number
 
 // Cent prices, as numbers or as numeric texts: the server may send either.
 const amount = fc

@@ -1,6 +1,7 @@
 // Prices carts and orders on the phone; the shop server runs the very same module to re-check every
 // order, so it stays plain TypeScript without any platform import.
 import { compareMoney, parseAmount, parseCount, roundTo, toMoney } from '@/core/utils/money'
+import { type FullCutTier, isRecord, type Lenient, type Scalar } from '@/core/wire'
 
 export const PROMOTION_TYPES = {
   none: 0,
@@ -15,10 +16,9 @@ export const FREIGHT = 6
 export const PICKUP_EXPRESS = '自提'
 export const MADE_IN_CHINA = '中国'
 
-type Scalar = string | number
 type Flag = Scalar | boolean
 
-export type FullCutRule = { fullNum?: Scalar; subtractNum?: Scalar; [field: string]: unknown }
+export type FullCutRule = Lenient<FullCutTier> & { [field: string]: unknown }
 
 export type PromotionData = {
   promotionId: Scalar
@@ -162,8 +162,6 @@ const isScalar = (v: unknown): v is Scalar => typeof v === 'string' || typeof v 
 const isFlag = (v: unknown): v is Flag => isScalar(v) || typeof v === 'boolean'
 const isTierList = (v: unknown): v is readonly FullCutRule[] | string =>
   Array.isArray(v) || typeof v === 'string'
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 // The server leaves unused fields absent, empty, zero or false; all of them mean the default.
 function field<T>(value: unknown, fallback: T, accept: (v: unknown) => v is T): T {

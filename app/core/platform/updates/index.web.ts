@@ -1,5 +1,6 @@
 import { endpointUrl } from '@/core/http/endpointUrl'
 import { profile } from '@/core/platform/profile'
+import type { UpdateManifest } from '@/core/wire'
 
 import type { SyncOptions, UpdateInfo, UpdateService } from './types'
 import { askToInstall } from './updateDialog'
@@ -7,7 +8,8 @@ import { askToInstall } from './updateDialog'
 // The build this page runs; the shop server names the build it serves now.
 export const RUNNING_BUILD = process.env.EXPO_PUBLIC_BUILD_ID ?? ''
 
-type Manifest = { version?: string | null; description?: string; mandatory?: boolean }
+// Read with care: a build without a version, or none at all, offers nothing.
+type Manifest = Partial<Extract<UpdateManifest, { version: string }>> | { version: null }
 
 export async function checkWebUpdate(deploymentKey: string): Promise<UpdateInfo> {
   const none = { available: false, mandatory: false, description: '' }
