@@ -1,7 +1,8 @@
 import { isRecord } from '@/core/wire'
 
 import type { VerifyLine } from '../services/catalogue'
-import { parseCount, parseId, refuse } from './fields'
+import type { Field } from './fields'
+import { parseCount, parseId, refuse, text } from './fields'
 
 export const VERIFY_MSG = {
   missing: '缺少商品信息',
@@ -53,3 +54,23 @@ export function parseVerifyForms(text: string | undefined): VerifyLine[] {
   if (forms.length > MAX_VERIFY_LINES) return refuse(VERIFY_MSG.tooMany)
   return forms.map(readLine)
 }
+
+// A `value` field holding verify forms.
+export const verifyForms = (): Field<VerifyLine[]> => (raw) =>
+  parseVerifyForms(text(VERIFY_MSG.shape)(raw))
+
+// The add-to-cart form may repeat its line as verify forms in `value`; a repetition that says
+// otherwise is a confused client, not a choice.
+export const repeatedLine =
+  (line: { productId: number; specId: number; num: number }): Field<void> =>
+  (raw) => {
+    const value = text(VERIFY_MSG.shape)(raw)
+    if (value === undefined) return
+    const lines = parseVerifyForms(value)
+    const agrees =
+      lines.length === 1 &&
+      lines[0].specId === line.specId &&
+      (lines[0].productId === null || lines[0].productId === line.productId) &&
+      (lines[0].num === null || lines[0].num === line.num)
+    if (!agrees) refuse(VERIFY_MSG.shape)
+  }
