@@ -3,7 +3,7 @@ import { isRecord } from '@/core/wire'
 import type { UploadLine } from '../services/cart'
 import { CART_MSG } from '../services/cart'
 import type { Field } from './fields'
-import { parseId, parseQuantity, refuse, text } from './fields'
+import { isGiven, ownField, parseId, parseJsonList, parseQuantity, refuse, text } from './fields'
 
 export const CART_FIELD_MSG = {
   page: '页码参数有误',
@@ -14,9 +14,6 @@ export const CART_FIELD_MSG = {
 } as const
 
 export const MAX_UPLOAD_LINES = 200
-
-const own = (record: Record<string, unknown>, name: string): unknown =>
-  Object.hasOwn(record, name) ? record[name] : undefined
 
 // "<line id>,<quantity>"
 export const lineContents = (): Field<{ id: number; num: number }> => (raw) => {
@@ -31,13 +28,11 @@ export const lineContents = (): Field<{ id: number; num: number }> => (raw) => {
 
 function readUploadLine(form: unknown): UploadLine | null {
   if (!isRecord(form)) return null
-  const specId = parseId(own(form, 'specId'))
-  const num = parseQuantity(own(form, 'num'))
+  const specId = parseId(ownField(form, 'specId'))
+  const num = parseQuantity(ownField(form, 'num'))
   if (specId === null || num === null) return null
-  const rawProduct = own(form, 'productId')
-  if (rawProduct === undefined || rawProduct === null || rawProduct === '') {
-    return { productId: null, specId, num }
-  }
+  const rawProduct = ownField(form, 'productId')
+  if (!isGiven(rawProduct)) return { productId: null, specId, num }
   const productId = parseId(rawProduct)
   return productId === null ? null : { productId, specId, num }
 }
@@ -45,16 +40,12 @@ function readUploadLine(form: unknown): UploadLine | null {
 // {shopCartIdForms: [{productId, specId, num, value}]}. The envelope must be sound; a line that
 // cannot be read is left out, so one stale line never blocks the hand-over of the others.
 export const deviceCart = (): Field<{ lines: UploadLine[]; unreadable: number }> => (raw) => {
-  const value = text(CART_FIELD_MSG.upload)(raw)
-  if (value === undefined || value.trim() === '') return refuse(CART_FIELD_MSG.upload)
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(value)
-  } catch {
-    return refuse(CART_FIELD_MSG.upload)
-  }
-  const forms = isRecord(parsed) ? own(parsed, 'shopCartIdForms') : undefined
-  if (!Array.isArray(forms)) return refuse(CART_FIELD_MSG.upload)
+  const upload = CART_FIELD_MSG.upload
+  const forms = parseJsonList(text(upload)(raw), 'shopCartIdForms', {
+    missing: upload,
+    notJson: upload,
+    shape: upload,
+  })
   if (forms.length > MAX_UPLOAD_LINES) return refuse(CART_FIELD_MSG.tooMany)
   const lines: UploadLine[] = []
   for (const form of forms) {

@@ -11,15 +11,43 @@ import { CODE, ShopError } from './envelope'
 // their kinds once; they are read in that order, so the first faulty field names the refusal.
 
 const MAX_ID = 2 ** 31 - 1
+const MAX_PAGE = 100_000
 const ID_TEXT = /^[1-9][0-9]{0,9}$/
 const COUNT_TEXT = /^[0-9]{1,9}$/
 const PIECES_TEXT = /^[1-9][0-9]{0,8}$/
 
 // Guests send absent values as one of these texts.
-const ABSENT = new Set(['', 'undefined', 'null'])
+export const ABSENT = new Set(['', 'undefined', 'null'])
 
 export function refuse(msg: string): never {
   throw new ShopError(msg, CODE.BAD_REQUEST)
+}
+
+// A field of a record, only its own: a name such as `__proto__` reads as absent.
+export function ownField(source: unknown, name: string): unknown {
+  return isRecord(source) && Object.hasOwn(source, name) ? source[name] : undefined
+}
+
+// Inside structured texts an absent field, null or the empty text all mean "not given".
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+// A JSON text holding an object whose field `name` is a list.
+export function parseJsonList(
+  value: string | undefined,
+  name: string,
+  msg: { missing: string; notJson: string; shape: string },
+): unknown[] {
+  if (value === undefined || value.trim() === '') return refuse(msg.missing)
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(value)
+  } catch {
+    return refuse(msg.notJson)
+  }
+  const list = ownField(parsed, name)
+  return Array.isArray(list) ? list : refuse(msg.shape)
 }
 
 // Reads one field from its raw value, undefined when the field is absent.
@@ -33,7 +61,7 @@ export function readFields<Shape extends Record<string, Field<unknown>>>(
 ): Read<Shape> {
   const read: Record<string, unknown> = {}
   for (const [name, field] of Object.entries(shape)) {
-    read[name] = field(isRecord(source) && Object.hasOwn(source, name) ? source[name] : undefined)
+    read[name] = field(ownField(source, name))
   }
   return read as Read<Shape>
 }
@@ -124,6 +152,12 @@ export const bounded =
     return n === null || n < bounds.min || n > bounds.max ? refuse(msg) : n
   }
 
+// A page of a list and its length; the same refusal for both, as the client shows either.
+export const pageFields = (msg: string, limit: { default: number; max: number }) => ({
+  page: bounded(msg, { min: 1, max: MAX_PAGE, fallback: 1 }),
+  limit: bounded(msg, { min: 1, max: limit.max, fallback: limit.default }),
+})
+
 // A required number of pieces from 1, as a number or up to nine digits.
 export const pieces =
   (msg: string): Field<number> =>
@@ -142,10 +176,3 @@ export function parseQuantity(value: unknown): number | null {
   const n = Number(value)
   return n >= 1 ? Math.min(n, Number.MAX_SAFE_INTEGER) : null
 }
-
-// The value of `name` in a query or body: undefined when absent, else one text or number.
-export const oneValue = (source: unknown, name: string, msg: string) =>
-  readFields(source, { [name]: scalar(msg) })[name]
-
-export const oneText = (source: unknown, name: string, msg: string) =>
-  readFields(source, { [name]: text(msg) })[name]

@@ -2,7 +2,7 @@ import { isRecord } from '@/core/wire'
 
 import type { VerifyLine } from '../services/catalogue'
 import type { Field } from './fields'
-import { parseCount, parseId, refuse, text } from './fields'
+import { isGiven, ownField, parseCount, parseId, parseJsonList, refuse, text } from './fields'
 
 export const VERIFY_MSG = {
   missing: '缺少商品信息',
@@ -13,25 +13,16 @@ export const VERIFY_MSG = {
 
 export const MAX_VERIFY_LINES = 50
 
-function field(line: Record<string, unknown>, name: string): unknown {
-  return Object.hasOwn(line, name) ? line[name] : undefined
-}
-
-// An absent field, null or the empty text all mean "not given".
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
 function readLine(raw: unknown): VerifyLine {
   if (!isRecord(raw)) return refuse(VERIFY_MSG.shape)
-  const specId = parseId(field(raw, 'specId'))
+  const specId = parseId(ownField(raw, 'specId'))
   if (specId === null) return refuse(VERIFY_MSG.shape)
   const optionalId = (name: string) => {
-    const value = field(raw, name)
+    const value = ownField(raw, name)
     if (!isGiven(value)) return null
     return parseId(value) ?? refuse(VERIFY_MSG.shape)
   }
-  const num = field(raw, 'num')
+  const num = ownField(raw, 'num')
   return {
     productId: optionalId('productId'),
     specId,
@@ -41,16 +32,9 @@ function readLine(raw: unknown): VerifyLine {
 }
 
 // The JSON text {verifyIdForms: [{productId, specId, promotionId, num}]} of a `value` field.
-export function parseVerifyForms(text: string | undefined): VerifyLine[] {
-  if (text === undefined || text.trim() === '') return refuse(VERIFY_MSG.missing)
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return refuse(VERIFY_MSG.notJson)
-  }
-  const forms = isRecord(parsed) ? field(parsed, 'verifyIdForms') : undefined
-  if (!Array.isArray(forms) || forms.length === 0) return refuse(VERIFY_MSG.shape)
+export function parseVerifyForms(value: string | undefined): VerifyLine[] {
+  const forms = parseJsonList(value, 'verifyIdForms', VERIFY_MSG)
+  if (forms.length === 0) return refuse(VERIFY_MSG.shape)
   if (forms.length > MAX_VERIFY_LINES) return refuse(VERIFY_MSG.tooMany)
   return forms.map(readLine)
 }

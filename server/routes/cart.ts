@@ -4,7 +4,7 @@ import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { CART_FIELD_MSG, deviceCart, lineContents } from '../http/cartForms'
 import { ok } from '../http/envelope'
-import { bounded, id, pieces, readBody, readQuery } from '../http/fields'
+import { id, pageFields, pieces, readBody, readQuery } from '../http/fields'
 import { originOf } from '../http/origin'
 import { repeatedLine, VERIFY_MSG } from '../http/verifyForms'
 import { AUTH, requireUser } from '../plugins/auth'
@@ -27,14 +27,7 @@ const ADD = {
   num: pieces(CART_MSG.badNum),
 }
 
-const PAGE = {
-  page: bounded(CART_FIELD_MSG.page, { min: 1, max: 100_000, fallback: 1 }),
-  limit: bounded(CART_FIELD_MSG.page, {
-    min: 1,
-    max: CART_PAGE_LIMIT.max,
-    fallback: CART_PAGE_LIMIT.default,
-  }),
-}
+const PAGE = pageFields(CART_FIELD_MSG.page, CART_PAGE_LIMIT)
 
 export const cart: FastifyPluginAsync = async (app) => {
   app.post(ENDPOINTS.CREATE_SHOPCARTE.path, USER_ONLY, async (request) => {
