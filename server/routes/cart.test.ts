@@ -4,9 +4,9 @@ import { ENDPOINTS } from '@/core/config/endpoints'
 import type { CartEdit, CartList, CartUpload, Envelope } from '@/core/wire'
 
 import { cartRepository } from '../db/repositories/cartRepository'
-import { catalogueRepository } from '../db/repositories/catalogue'
 import type { Database } from '../db/types'
 import { CART_FIELD_MSG, MAX_UPLOAD_LINES } from '../http/cartForms'
+import { catalogueWriter } from '../seed/catalogueWriter'
 import { CART_MSG } from '../services/cart'
 import {
   FIXTURE,
@@ -35,7 +35,7 @@ let token: string
 
 async function addSpecProduct(): Promise<void> {
   await db.transaction(async (tx) => {
-    await catalogueRepository.insertProduct(tx, {
+    await catalogueWriter.insertProduct(tx, {
       id: SPEC.product,
       shopId: 1,
       slug: 'p7',
@@ -53,17 +53,17 @@ async function addSpecProduct(): Promise<void> {
       promotionId: null,
       sort: 7,
     })
-    await catalogueRepository.insertSpecGroup(
+    await catalogueWriter.insertSpecGroup(
       tx,
       { id: 701, productId: 7, name: '颜色', position: 0 },
       [{ id: 7011, groupId: 701, value: '燕麦色', position: 0 }],
     )
-    await catalogueRepository.insertSpecGroup(
+    await catalogueWriter.insertSpecGroup(
       tx,
       { id: 702, productId: 7, name: '尺寸', position: 1 },
       [{ id: 7021, groupId: 702, value: '180x30cm', position: 0 }],
     )
-    await catalogueRepository.insertSku(
+    await catalogueWriter.insertSku(
       tx,
       {
         id: SPEC.sku,
