@@ -1,14 +1,5 @@
+import { placeholders } from '../sql'
 import type { Db } from '../types'
-
-export type CartLineRow = {
-  id: number
-  userId: number
-  skuId: number
-  productId: number
-  promotionId: number | null
-  num: number
-  createdAt: string
-}
 
 export type CartAddition = {
   userId: number
@@ -18,6 +9,8 @@ export type CartAddition = {
   num: number
   createdAt: string
 }
+
+export type CartLineRow = CartAddition & { id: number }
 
 // A cart line with everything the cart screen shows and prices it by.
 export type CartViewRow = {
@@ -46,9 +39,6 @@ export type OwnedLine = { id: number; skuId: number; productId: number; num: num
 
 const COLUMNS = `c.id, c.user_id AS userId, c.sku_id AS skuId, c.product_id AS productId,
   c.promotion_id AS promotionId, c.num, c.created_at AS createdAt`
-
-// Placeholders for a list of values; the values themselves are still bound.
-const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ')
 
 // Every query names the user: a line id alone never reaches another user's cart.
 export const cartRepository = {

@@ -1,3 +1,4 @@
+import { placeholders } from '../sql'
 import type { Db } from '../types'
 
 export const PRODUCT_STATUS = { offShelf: 0, onSale: 1, soldOut: 2 } as const
@@ -124,9 +125,6 @@ const PRODUCT_COLUMNS = `id, shop_id AS shopId, slug, name, title, subtitle, bra
 const PROMOTION_COLUMNS = `id, shop_id AS shopId, promotion_type AS promotionType, name, dis,
   threshold, mode, is_freeship AS isFreeship, is_duplicated AS isDuplicated,
   is_shared AS isShared, limit_count AS limitCount, starts_at AS startsAt, ends_at AS endsAt`
-
-// Placeholders for a list of values; the values themselves are still bound.
-const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ')
 
 // Reads only; the seed writes the catalogue through its own writer.
 export const catalogueRepository = {
