@@ -12,6 +12,19 @@ import type {
 } from '../db/repositories/catalogue'
 import type { Db } from '../db/types'
 
+// One row for each value of a product's list, keeping the value's place in the list. `into` is
+// a table and its columns of ours: the product, the value, the position.
+async function insertInOrder(
+  db: Db,
+  into: string,
+  productId: number,
+  values: readonly (string | number)[],
+): Promise<void> {
+  for (const [position, value] of values.entries()) {
+    await db.run(`INSERT INTO ${into} VALUES (?, ?, ?)`, [productId, value, position])
+  }
+}
+
 // The catalogue's writes, for the seed and for test shops built the same way; the shop itself
 // only reads its catalogue.
 export const catalogueWriter = {
@@ -74,31 +87,26 @@ export const catalogueWriter = {
     )
   },
 
-  async insertProductImages(db: Db, productId: number, urls: readonly string[]): Promise<void> {
-    for (const [position, imageUrl] of urls.entries()) {
-      await db.run(
-        'INSERT INTO product_images (product_id, position, image_url) VALUES (?, ?, ?)',
-        [productId, position, imageUrl],
-      )
-    }
+  insertProductImages(db: Db, productId: number, urls: readonly string[]): Promise<void> {
+    return insertInOrder(db, 'product_images (product_id, image_url, position)', productId, urls)
   },
 
-  async linkServiceLabels(db: Db, productId: number, labelIds: readonly number[]): Promise<void> {
-    for (const [position, labelId] of labelIds.entries()) {
-      await db.run(
-        'INSERT INTO product_service_labels (product_id, label_id, position) VALUES (?, ?, ?)',
-        [productId, labelId, position],
-      )
-    }
+  linkServiceLabels(db: Db, productId: number, labelIds: readonly number[]): Promise<void> {
+    return insertInOrder(
+      db,
+      'product_service_labels (product_id, label_id, position)',
+      productId,
+      labelIds,
+    )
   },
 
-  async linkServiceNotes(db: Db, productId: number, noteIds: readonly number[]): Promise<void> {
-    for (const [position, noteId] of noteIds.entries()) {
-      await db.run(
-        'INSERT INTO product_service_notes (product_id, note_id, position) VALUES (?, ?, ?)',
-        [productId, noteId, position],
-      )
-    }
+  linkServiceNotes(db: Db, productId: number, noteIds: readonly number[]): Promise<void> {
+    return insertInOrder(
+      db,
+      'product_service_notes (product_id, note_id, position)',
+      productId,
+      noteIds,
+    )
   },
 
   async insertSpecGroup(db: Db, group: SpecGroup, values: readonly SpecValue[]): Promise<void> {
