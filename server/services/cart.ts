@@ -91,10 +91,6 @@ function promotionReader(db: Db, now: Date) {
 const brandLabel = (row: Pick<CartViewRow, 'brandName' | 'brandLatin'>) =>
   row.brandLatin ? `${row.brandName} ${row.brandLatin}` : row.brandName
 
-function saleFacts(row: CartViewRow) {
-  return { status: row.status, productStatus: row.productStatus, storeAmount: row.storeAmount }
-}
-
 export async function listCart(
   db: Db,
   query: Owner & { page: number; limit: number; origin: string },
@@ -125,7 +121,7 @@ export async function listCart(
         productId: row.productId,
         specId: row.skuId,
         num: row.num,
-        status: saleStatus(saleFacts(row)),
+        status: saleStatus(row),
         item: itemsOf.get(row.skuId) ?? [],
         storeAmount: row.storeAmount,
         price,

@@ -1,5 +1,6 @@
 import { placeholders } from '../sql'
 import type { Db } from '../types'
+import type { SkuForSale } from './catalogue'
 
 export type CartAddition = {
   userId: number
@@ -12,18 +13,12 @@ export type CartAddition = {
 
 export type CartLineRow = CartAddition & { id: number }
 
-// A cart line with everything the cart screen shows and prices it by.
-export type CartViewRow = {
+// A cart line with everything the cart screen shows and prices it by: its SKU's sale fields
+// and the texts of its product.
+export type CartViewRow = Omit<SkuForSale, 'id' | 'shopId'> & {
   id: number
-  productId: number
   skuId: number
   num: number
-  priceCents: number
-  marketPriceCents: number
-  storeAmount: number
-  status: number
-  productStatus: number
-  promotionId: number | null
   name: string
   title: string
   country: string
