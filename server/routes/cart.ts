@@ -34,6 +34,7 @@ export const cart: FastifyPluginAsync = async (app) => {
     const user = requireUser(request)
     const shop = requireShop(request)
     const line = readBody(request, ADD)
+    // `value` repeats the line and is read after it, so a faulty line names its own refusal.
     readBody(request, { value: repeatedLine(line) })
     const { count } = await addToCart(app.db, { userId: user.id, shopId: shop.id, ...line })
     return ok({ count })
