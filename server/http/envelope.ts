@@ -1,3 +1,5 @@
+import type { Envelope } from '@/core/wire'
+
 // Every answer under /controller is this envelope; the client only treats 100000 as success.
 
 export const CODE = {
@@ -8,12 +10,6 @@ export const CODE = {
   NOT_FOUND: 100004,
   SERVER_ERROR: 100005,
 } as const
-
-export type Envelope<T> = {
-  code: number
-  msg: string
-  data: T
-}
 
 export function ok<T>(data: T, msg = '成功'): Envelope<T> {
   return { code: CODE.OK, msg, data }

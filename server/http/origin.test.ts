@@ -5,6 +5,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
+import type { Envelope, HomeTop } from '@/core/wire'
 
 import { buildServer } from '../app'
 import { DEFAULT_SID } from '../config'
@@ -13,7 +14,7 @@ const NO_DIR = path.join(os.tmpdir(), 'shop-test-no-such-dir')
 const TOP = `/controller${ENDPOINTS.HOME_TOP.path}?sid=${DEFAULT_SID}&uid=undefined&platForm=2`
 const FORGED = { host: 'evil.example', 'x-forwarded-host': 'evil.example' }
 
-type Top = { data: { scenes: { scenePic: string }[]; eredarArray: { videoPath: string }[] } }
+type Top = Envelope<HomeTop>
 
 let apps: FastifyInstance[] = []
 afterEach(async () => {

@@ -1,7 +1,8 @@
 import { isRecord } from '@/core/wire'
 
 import type { VerifyLine } from '../services/catalogue'
-import { parseCount, parseId, refuse } from './fields'
+import type { Field } from './fields'
+import { isGiven, ownField, parseCount, parseId, parseJsonList, refuse, text } from './fields'
 
 export const VERIFY_MSG = {
   missing: '缺少商品信息',
@@ -12,25 +13,16 @@ export const VERIFY_MSG = {
 
 export const MAX_VERIFY_LINES = 50
 
-function field(line: Record<string, unknown>, name: string): unknown {
-  return Object.hasOwn(line, name) ? line[name] : undefined
-}
-
-// An absent field, null or the empty text all mean "not given".
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
 function readLine(raw: unknown): VerifyLine {
   if (!isRecord(raw)) return refuse(VERIFY_MSG.shape)
-  const specId = parseId(field(raw, 'specId'))
+  const specId = parseId(ownField(raw, 'specId'))
   if (specId === null) return refuse(VERIFY_MSG.shape)
   const optionalId = (name: string) => {
-    const value = field(raw, name)
+    const value = ownField(raw, name)
     if (!isGiven(value)) return null
     return parseId(value) ?? refuse(VERIFY_MSG.shape)
   }
-  const num = field(raw, 'num')
+  const num = ownField(raw, 'num')
   return {
     productId: optionalId('productId'),
     specId,
@@ -40,16 +32,29 @@ function readLine(raw: unknown): VerifyLine {
 }
 
 // The JSON text {verifyIdForms: [{productId, specId, promotionId, num}]} of a `value` field.
-export function parseVerifyForms(text: string | undefined): VerifyLine[] {
-  if (text === undefined || text.trim() === '') return refuse(VERIFY_MSG.missing)
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return refuse(VERIFY_MSG.notJson)
-  }
-  const forms = isRecord(parsed) ? field(parsed, 'verifyIdForms') : undefined
-  if (!Array.isArray(forms) || forms.length === 0) return refuse(VERIFY_MSG.shape)
+export function parseVerifyForms(value: string | undefined): VerifyLine[] {
+  const forms = parseJsonList(value, 'verifyIdForms', VERIFY_MSG)
+  if (forms.length === 0) return refuse(VERIFY_MSG.shape)
   if (forms.length > MAX_VERIFY_LINES) return refuse(VERIFY_MSG.tooMany)
   return forms.map(readLine)
 }
+
+// A `value` field holding verify forms.
+export const verifyForms = (): Field<VerifyLine[]> => (raw) =>
+  parseVerifyForms(text(VERIFY_MSG.shape)(raw))
+
+// The add-to-cart form may repeat its line as verify forms in `value`; a repetition that says
+// otherwise is a confused client, not a choice.
+export const repeatedLine =
+  (line: { productId: number; specId: number; num: number }): Field<void> =>
+  (raw) => {
+    const value = text(VERIFY_MSG.shape)(raw)
+    if (value === undefined) return
+    const lines = parseVerifyForms(value)
+    const agrees =
+      lines.length === 1 &&
+      lines[0].specId === line.specId &&
+      (lines[0].productId === null || lines[0].productId === line.productId) &&
+      (lines[0].num === null || lines[0].num === line.num)
+    if (!agrees) refuse(VERIFY_MSG.shape)
+  }

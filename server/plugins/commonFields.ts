@@ -4,6 +4,7 @@ import fp from 'fastify-plugin'
 import type { Shop } from '../db/repositories/shopRepository'
 import { shopRepository } from '../db/repositories/shopRepository'
 import { fail, ShopError } from '../http/envelope'
+import { ABSENT, ownField } from '../http/fields'
 
 // `uid` is what the client claims; the user is resolved from the session token, never from it.
 export type CommonFields = {
@@ -27,12 +28,8 @@ const PLATFORMS = new Map([
   ['3', 3],
 ])
 
-// Guests send the text "undefined" as their uid.
-const NO_USER = new Set(['', 'undefined', 'null'])
-
 function fieldText(source: unknown, name: string): string | null {
-  if (typeof source !== 'object' || source === null || !Object.hasOwn(source, name)) return null
-  let value: unknown = (source as Record<string, unknown>)[name]
+  let value = ownField(source, name)
   if (Array.isArray(value)) value = value[0]
   if (typeof value === 'number') return String(value)
   return typeof value === 'string' ? value : null
@@ -43,7 +40,7 @@ export function readCommonFields(request: FastifyRequest): CommonFields {
   const uid = read('uid')
   return {
     sid: read('sid'),
-    uid: uid === null || NO_USER.has(uid) ? null : uid,
+    uid: uid === null || ABSENT.has(uid) ? null : uid,
     platForm: PLATFORMS.get(read('platForm') ?? '') ?? null,
   }
 }

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 
 import { cart } from './cart'
-import { cartList } from './cartList'
 import { catalogue } from './catalogue'
 import { health } from './health'
 import { home } from './home'
@@ -16,7 +15,6 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   update,
   catalogue,
   cart,
-  cartList,
   login,
   home,
   product,

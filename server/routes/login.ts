@@ -4,7 +4,7 @@ import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { SHOP_MODES } from '../config'
 import { ok } from '../http/envelope'
-import { oneText, refuse } from '../http/fields'
+import { choice, given, matching, readBody, readQuery, text } from '../http/fields'
 import { requireShop } from '../plugins/commonFields'
 import type { SmsOutbox } from '../providers/sms'
 import { createSmsOutbox, unconfiguredSms } from '../providers/sms'
@@ -22,11 +22,13 @@ const LOGIN_TYPES = new Map<string, LoginType>([
 // The device id is the client's own text; keep it short and printable.
 const DEVICE_ID = /^[\x21-\x7e]{0,128}$/
 
-// Guests send absent values as this text.
-const ABSENT = new Set(['', 'undefined', 'null'])
-
-function present(value: string | undefined): string | undefined {
-  return value === undefined || ABSENT.has(value) ? undefined : value
+const LOGIN_FIELDS = {
+  loginType: choice(LOGIN_MSG.type, LOGIN_TYPES),
+  deviceID: matching(LOGIN_MSG.device, DEVICE_ID),
+  loginPhone: given(SMS_MSG.mobile),
+  loginCaptcha: given(SMS_MSG.missing),
+  loginCode: given(LOGIN_MSG.wechat),
+  token: given(LOGIN_MSG.type),
 }
 
 // Logging in must work with a stale session in the client: the old token is not checked
@@ -46,7 +48,7 @@ export const login: FastifyPluginAsync = async (app) => {
   const logins = { onRequest: ignoreSession, config: { loginLimit: 'logins' } } as const
 
   app.get(ENDPOINTS.GET_MSG.path, codeRequests, async (request) => {
-    const mobile = oneText(request.query, 'loginPhone', SMS_MSG.mobile)
+    const { loginPhone: mobile } = readQuery(request, { loginPhone: text(SMS_MSG.mobile) })
     await sendLoginCode(app.db, sms, mobile)
     request.log.info({ mobile: maskMobile(mobile) }, 'login code sent')
     return ok({}, '验证码已发送')
@@ -54,18 +56,15 @@ export const login: FastifyPluginAsync = async (app) => {
 
   app.post(ENDPOINTS.LOGIN.path, logins, async (request) => {
     const shop = requireShop(request)
-    const { body } = request
-    const loginType = LOGIN_TYPES.get(oneText(body, 'loginType', LOGIN_MSG.type) ?? '')
-    if (loginType === undefined) return refuse(LOGIN_MSG.type)
-    const deviceId = present(oneText(body, 'deviceID', LOGIN_MSG.device)) ?? ''
-    if (!DEVICE_ID.test(deviceId)) return refuse(LOGIN_MSG.device)
+    const input = readBody(request, LOGIN_FIELDS)
+    const { loginType } = input
     const answer = await loginUser(app.db, wechat, {
       loginType,
-      loginPhone: present(oneText(body, 'loginPhone', SMS_MSG.mobile)),
-      loginCaptcha: present(oneText(body, 'loginCaptcha', SMS_MSG.missing)),
-      loginCode: present(oneText(body, 'loginCode', LOGIN_MSG.wechat)),
-      previousToken: present(oneText(body, 'token', LOGIN_MSG.type)),
-      deviceId,
+      loginPhone: input.loginPhone,
+      loginCaptcha: input.loginCaptcha,
+      loginCode: input.loginCode,
+      previousToken: input.token,
+      deviceId: input.deviceID,
       client: request.ip,
       shopId: shop.id,
     })
@@ -76,7 +75,7 @@ export const login: FastifyPluginAsync = async (app) => {
   if (outbox) {
     // For people and browser journeys testing the sandbox; absent in production mode.
     app.get(SMS_OUTBOX_PATH, async (request) => {
-      const mobile = present(oneText(request.query, 'mobile', SMS_MSG.mobile))
+      const { mobile } = readQuery(request, { mobile: given(SMS_MSG.mobile) })
       return ok({ list: outbox.latest(mobile) })
     })
   }

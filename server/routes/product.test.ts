@@ -5,9 +5,9 @@ import type { Envelope, ProductDetails } from '@/core/wire'
 
 import { buildServer } from '../app'
 import { cartRepository } from '../db/repositories/cartRepository'
-import { catalogueRepository } from '../db/repositories/catalogue'
 import type { Database } from '../db/types'
 import { CODE } from '../http/envelope'
+import { catalogueWriter } from '../seed/catalogueWriter'
 import { PRODUCTS } from '../seed/data/products'
 import { PRODUCT_MSG } from '../services/productDetails'
 import { FIXTURE, fixtureDb, fixtureServer, NO_DIR, SID, signIn } from '../testing/fixture'
@@ -26,8 +26,8 @@ describe('product details on the test shop', () => {
   beforeAll(async () => {
     db = await fixtureDb()
     // One product of its own with pictures, labels, notes and two spec groups.
-    const repo = catalogueRepository
-    await repo.insertProduct(db, {
+    const writer = catalogueWriter
+    await writer.insertProduct(db, {
       id: 7,
       shopId: 1,
       slug: 'p7',
@@ -46,26 +46,29 @@ describe('product details on the test shop', () => {
       promotionId: null,
       sort: 7,
     })
-    await repo.insertProductImages(db, 7, ['/static/products/p7.jpg', '/static/products/p7-2.jpg'])
-    await repo.insertServiceLabel(db, {
+    await writer.insertProductImages(db, 7, [
+      '/static/products/p7.jpg',
+      '/static/products/p7-2.jpg',
+    ])
+    await writer.insertServiceLabel(db, {
       id: 1,
       shopId: 1,
       icon: '/static/services/a.png',
       name: '正品保障',
     })
-    await repo.linkServiceLabels(db, 7, [1])
-    await repo.insertServiceNote(db, {
+    await writer.linkServiceLabels(db, 7, [1])
+    await writer.insertServiceNote(db, {
       id: 1,
       shopId: 1,
       question: '正品吗？',
       answer: '<p>是</p>',
     })
-    await repo.linkServiceNotes(db, 7, [1])
-    await repo.insertSpecGroup(db, { id: 71, productId: 7, name: '颜色', position: 0 }, [
+    await writer.linkServiceNotes(db, 7, [1])
+    await writer.insertSpecGroup(db, { id: 71, productId: 7, name: '颜色', position: 0 }, [
       { id: 711, groupId: 71, value: '灰色', position: 0 },
       { id: 712, groupId: 71, value: '藏青', position: 1 },
     ])
-    await repo.insertSpecGroup(db, { id: 72, productId: 7, name: '尺码', position: 1 }, [
+    await writer.insertSpecGroup(db, { id: 72, productId: 7, name: '尺码', position: 1 }, [
       { id: 721, groupId: 72, value: '38', position: 0 },
       { id: 722, groupId: 72, value: '40', position: 1 },
     ])
@@ -85,7 +88,7 @@ describe('product details on the test shop', () => {
         storeAmount,
         status,
       }
-      await repo.insertSku(db, sku, values)
+      await writer.insertSku(db, sku, values)
     }
     app = fixtureServer(db)
     await app.ready()

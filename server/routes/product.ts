@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { ok } from '../http/envelope'
-import { oneValue, parseId, refuse } from '../http/fields'
+import { id, readQuery } from '../http/fields'
 import { originOf } from '../http/origin'
 import { requireShop } from '../plugins/commonFields'
 import { PRODUCT_MSG, productDetails } from '../services/productDetails'
@@ -12,8 +12,7 @@ export const product: FastifyPluginAsync = async (app) => {
   // Guests may look too; a signed-in user also gets the quantity of their cart.
   app.get(ENDPOINTS.PRODUCT_DETAILS.path, async (request) => {
     const shop = requireShop(request)
-    const productId = parseId(oneValue(request.query, 'id', PRODUCT_MSG.badId))
-    if (productId === null) return refuse(PRODUCT_MSG.badId)
+    const { id: productId } = readQuery(request, { id: id(PRODUCT_MSG.badId) })
     const details = await productDetails(app.db, {
       shopId: shop.id,
       productId,

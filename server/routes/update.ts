@@ -3,6 +3,8 @@ import path from 'node:path'
 
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify'
 
+import { isRecord } from '@/core/wire'
+
 import { ok } from '../http/envelope'
 
 // Written by the web build next to index.html.
@@ -29,9 +31,8 @@ const manifestSchema = {
   },
 } as const
 
-function isBuildInfo(value: unknown): value is BuildInfo {
-  if (typeof value !== 'object' || value === null) return false
-  const info = value as Record<string, unknown>
+function isBuildInfo(info: unknown): info is BuildInfo {
+  if (!isRecord(info)) return false
   return (
     typeof info.buildId === 'string' &&
     info.buildId !== '' &&

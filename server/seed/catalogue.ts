@@ -10,8 +10,9 @@ import type {
   SpecGroup,
   SpecValue,
 } from '../db/repositories/catalogue'
-import { catalogueRepository, SKU_STATUS } from '../db/repositories/catalogue'
+import { SKU_STATUS } from '../db/repositories/catalogue'
 import type { Db } from '../db/types'
+import { catalogueWriter } from './catalogueWriter'
 import { BRANDS } from './data/brands'
 import { CATEGORIES } from './data/categories'
 import type { ProductSeed, SpecValueSeed } from './data/products'
@@ -294,19 +295,19 @@ export function catalogueRows(shopId: number): CatalogueRows {
 }
 
 export async function insertCatalogue(tx: Db, rows: CatalogueRows): Promise<void> {
-  const repo = catalogueRepository
-  for (const category of rows.categories) await repo.insertCategory(tx, category)
-  for (const brand of rows.brands) await repo.insertBrand(tx, brand)
+  const writer = catalogueWriter
+  for (const category of rows.categories) await writer.insertCategory(tx, category)
+  for (const brand of rows.brands) await writer.insertBrand(tx, brand)
   for (const { promotion, tiers } of rows.promotions)
-    await repo.insertPromotion(tx, promotion, tiers)
-  for (const label of rows.labels) await repo.insertServiceLabel(tx, label)
-  for (const note of rows.notes) await repo.insertServiceNote(tx, note)
+    await writer.insertPromotion(tx, promotion, tiers)
+  for (const label of rows.labels) await writer.insertServiceLabel(tx, label)
+  for (const note of rows.notes) await writer.insertServiceNote(tx, note)
   for (const entry of rows.products) {
-    await repo.insertProduct(tx, entry.product)
-    await repo.insertProductImages(tx, entry.product.id, entry.images)
-    await repo.linkServiceLabels(tx, entry.product.id, entry.labelIds)
-    await repo.linkServiceNotes(tx, entry.product.id, entry.noteIds)
-    for (const { group, values } of entry.groups) await repo.insertSpecGroup(tx, group, values)
-    for (const { sku, valueIds } of entry.skus) await repo.insertSku(tx, sku, valueIds)
+    await writer.insertProduct(tx, entry.product)
+    await writer.insertProductImages(tx, entry.product.id, entry.images)
+    await writer.linkServiceLabels(tx, entry.product.id, entry.labelIds)
+    await writer.linkServiceNotes(tx, entry.product.id, entry.noteIds)
+    for (const { group, values } of entry.groups) await writer.insertSpecGroup(tx, group, values)
+    for (const { sku, valueIds } of entry.skus) await writer.insertSku(tx, sku, valueIds)
   }
 }

@@ -4,10 +4,10 @@ import { buildServer } from '../app'
 import { DEFAULT_SID } from '../config'
 import { migrate, openDatabase } from '../db'
 import type { Product, Promotion, Sku } from '../db/repositories/catalogue'
-import { catalogueRepository } from '../db/repositories/catalogue'
 import { shopRepository } from '../db/repositories/shopRepository'
 import { userRepository } from '../db/repositories/userRepository'
 import type { Database, Db } from '../db/types'
+import { catalogueWriter } from '../seed/catalogueWriter'
 import { createSession } from '../services/sessions'
 
 export const SID = DEFAULT_SID
@@ -82,13 +82,13 @@ const sku = (id: number, productId: number, storeAmount: number, status = 1): Sk
 export async function fixtureDb(): Promise<Database> {
   const db = openDatabase(':memory:')
   await migrate(db)
-  const repo = catalogueRepository
+  const writer = catalogueWriter
   await db.transaction(async (tx) => {
     await shopRepository.insert(tx, { id: 1, sid: SID, name: '青禾集' })
     await shopRepository.insert(tx, { id: 2, sid: OTHER_SID, name: '别家' })
     for (const shopId of [1, 2]) {
       const top = shopId * 10
-      await repo.insertCategory(tx, {
+      await writer.insertCategory(tx, {
         id: top,
         shopId,
         parentId: null,
@@ -97,7 +97,7 @@ export async function fixtureDb(): Promise<Database> {
         logo: '',
         sort: 1,
       })
-      await repo.insertCategory(tx, {
+      await writer.insertCategory(tx, {
         id: top + 1,
         shopId,
         parentId: top,
@@ -106,7 +106,7 @@ export async function fixtureDb(): Promise<Database> {
         logo: '',
         sort: 1,
       })
-      await repo.insertBrand(tx, {
+      await writer.insertBrand(tx, {
         id: shopId,
         shopId,
         slug: 'b',
@@ -118,9 +118,9 @@ export async function fixtureDb(): Promise<Database> {
         sort: 1,
       })
     }
-    await repo.insertPromotion(tx, promotion(1, 2, OPEN), [])
-    await repo.insertPromotion(tx, promotion(2, 1, OVER), [])
-    await repo.insertPromotion(
+    await writer.insertPromotion(tx, promotion(1, 2, OPEN), [])
+    await writer.insertPromotion(tx, promotion(2, 1, OVER), [])
+    await writer.insertPromotion(
       tx,
       { ...promotion(3, 0, OPEN), promotionType: 4, isFreeship: 1 },
       [],
@@ -134,8 +134,8 @@ export async function fixtureDb(): Promise<Database> {
       [product(6, 2, 1, null), [sku(61, 6, 10)]],
     ]
     for (const [row, skus] of rows) {
-      await repo.insertProduct(tx, row)
-      for (const item of skus) await repo.insertSku(tx, item, [])
+      await writer.insertProduct(tx, row)
+      for (const item of skus) await writer.insertSku(tx, item, [])
     }
     for (const name of ['ann', 'bob']) {
       await userRepository.insert(tx, { userName: name, createdAt: '2025-06-01T08:00:00.000Z' })

@@ -1,3 +1,4 @@
+import { placeholders } from '../sql'
 import type { Db } from '../types'
 
 export type SceneRow = {
@@ -68,8 +69,6 @@ export type PgcGoodsRow = {
 export type PgcGoodsLink = { pgcId: number; productId: number; position: number }
 
 export type PageWindow = { limit: number; offset: number }
-
-const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ')
 
 const LIST_COLUMNS = `i.id, i.scene_id AS sceneId, s.title AS sceneName, i.title, i.cover,
   i.view_count AS viewCount`
