@@ -6,6 +6,19 @@ const sandboxes = {
     '<rootDir>/app/core/platform/$1/index.web',
 }
 
+// The Android phone's own back key, exit and profile; the other services stay sandboxes.
+const androidSandboxes = {
+  '^@/core/platform/(alert|deviceInfo|interactions|linking|push|secureStore|updates|wechat|wechatShare)$':
+    '<rootDir>/app/core/platform/$1/index.web',
+}
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|immer|@reduxjs/toolkit|redux|reselect|react-redux))',
+]
+
+// Tests named *.android.test.* run as on an Android phone.
+const ANDROID_TESTS = '\\.android\\.test\\.[jt]sx?$'
+
 // Generous limits: the suite runs many workers at once on small CI machines.
 module.exports = {
   testTimeout: 30000,
@@ -16,9 +29,17 @@ module.exports = {
       roots: ['<rootDir>/app', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setupClient.ts'],
       moduleNameMapper: { ...sandboxes, ...alias },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|immer|@reduxjs/toolkit|redux|reselect|react-redux))',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', ANDROID_TESTS],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/app'],
+      testMatch: ['**/*.android.test.[jt]s?(x)'],
+      setupFiles: ['<rootDir>/test/setupClient.ts'],
+      moduleNameMapper: { ...androidSandboxes, ...alias },
+      transformIgnorePatterns,
     },
     {
       displayName: 'server',

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { StyleSheet, type ViewStyle } from 'react-native'
 
 import { ENDPOINT_PATHS } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
@@ -10,6 +11,7 @@ import { resetSessionForTests } from '@/core/storage/session'
 
 import { fakeNavigator, renderWithStore } from '../../test/renderWithStore'
 import { startTestShop, type TestShop } from '../../test/testShop'
+import { BUY_TOAST_FADE_MS } from './components/BuyToast'
 import { LOAD_DELAY_MS } from './loadProductDetail'
 import { ProductDetailPage } from './ProductDetailPage'
 
@@ -28,6 +30,8 @@ beforeAll(async () => {
   shop = await startTestShop()
 })
 afterAll(() => shop.stop())
+// A test that fakes time hands real timers back, so the server can close after it.
+afterEach(() => jest.useRealTimers())
 
 beforeEach(async () => {
   jest.useRealTimers()
@@ -299,6 +303,29 @@ describe('the chooser', () => {
     expect(screen.getByText('库存不足')).toBeTruthy()
     act(() => jest.advanceTimersByTime(1))
     expect(screen.queryByText('库存不足')).toBeNull()
+  })
+
+  it('reports in a black box at 70 % near the bottom that fades in', async () => {
+    await openPage(TEETHER)
+    await openChooser()
+    const plus = chooser().getByLabelText('增加')
+    fireEvent.press(plus)
+    fireEvent.press(plus)
+    jest.useFakeTimers()
+    fireEvent.press(plus)
+    const toast = screen.getByTestId('buy-toast')
+    const look = () => StyleSheet.flatten(toast.props.style) as ViewStyle
+    expect(look()).toMatchObject({ opacity: 0, justifyContent: 'flex-end' })
+    const box = StyleSheet.flatten(screen.getByRole('alert').props.style) as ViewStyle
+    expect(box.backgroundColor).toBe('rgba(0,0,0,0.7)')
+    expect(StyleSheet.flatten(within(toast).getByText('库存不足').props.style)).toMatchObject({
+      color: '#fff',
+    })
+    act(() => jest.advanceTimersByTime(BUY_TOAST_FADE_MS / 2))
+    expect(look().opacity).toBeGreaterThan(0)
+    expect(look().opacity).toBeLessThan(1)
+    act(() => jest.advanceTimersByTime(BUY_TOAST_FADE_MS))
+    expect(look().opacity).toBe(1)
   })
 
   it('keeps the quantity within the purchase limit', async () => {

@@ -1,15 +1,19 @@
+import { createElement } from 'react'
+
 import { EventBus, EVENTS } from '@/core/events'
 import { isSuccessCode } from '@/core/http'
-import { showToast } from '@/core/platform/toast'
+import { showToastLayer } from '@/core/platform/toast'
 import { isLogin, saveGoodsState, saveShopCart, type StoredCartLine, toWhole } from '@/core/storage'
 import { addShopCart, type CartProduct } from '@/core/utils/goods'
 
+import { BuyToast } from './components/BuyToast'
 import type { ProductRecord } from './types'
 
 // The chooser and the buy bar report near the bottom, briefly.
 export const BUY_TOAST_MS = 800
 
-export const showBuyToast = (text: string) => showToast(text, BUY_TOAST_MS, 'bottom')
+export const showBuyToast = (text: string) =>
+  showToastLayer(createElement(BuyToast, { text }), BUY_TOAST_MS)
 
 // The badge of the buy bars, as the page hears the cart count on the event bus.
 export function setCartCount(product: ProductRecord, count: unknown): void {

@@ -5,12 +5,14 @@ import { View } from 'react-native'
 import { fakeNavigator, renderWithStore } from '@/../test/renderWithStore'
 import { EventBus, EVENTS } from '@/core/events'
 import { resetOverlaySlotForTests } from '@/core/furniture/OverlayManager'
+import { followSessionExpiry } from '@/core/launch/followSessionExpiry'
 import { type PageName, PAGES } from '@/core/navigation'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
-import { STORAGE_KEYS } from '@/core/storage'
+import { getLoginInfo, isLogin, saveLoginInfo, STORAGE_KEYS } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
 
+import { hashToken } from '../../server/services/sessions'
 import { deviceLine } from '../../test/deviceCart'
 import { type Account, FIXTURE, startTestShop, type TestShop } from '../../test/testShop'
 import type { CartLine } from './cartModel'
@@ -251,5 +253,43 @@ describe('a logged-in user’s cart', () => {
     const productData = pushed?.params?.productData as Record<string, unknown>
     expect(productData).toMatchObject({ totailNums: 2, totailPrice: '198.00' })
     expect((productData.shopcarts as CartLine[]).map((l) => l.specId)).toEqual([plain.sku])
+  })
+})
+
+describe('a user whose session ran out', () => {
+  it('gets the guest’s cart and badge back, and the login view at the next 结算', async () => {
+    const follow = followSessionExpiry()
+    const counts: unknown[] = []
+    const off = EventBus.subscribe(EVENTS.changShopNums, (n) => counts.push(n))
+    // Lines the server never took stay on the device.
+    const lines = [deviceLine(plain.sku, plain.product, 2)]
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.shopCartList,
+      JSON.stringify({ shopcarts: lines, count: 2 }),
+    )
+    await saveLoginInfo({ userId: ann.userId, token: ann.token })
+    server.logIn(ann)
+    await server.db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [
+      '2000-01-01T00:00:00.000Z',
+      hashToken(ann.token),
+    ])
+    try {
+      await open()
+      expect(await screen.findByText(new RegExp(PLAIN))).toBeTruthy()
+      expect(screen.getByText('登录后 , 购物车的商品将同步')).toBeTruthy()
+      expect(counts).toEqual([2])
+      expect(isLogin()).toBe(false)
+      expect(await getLoginInfo()).toBeNull()
+      // Nothing pops up by itself.
+      expect(layerStore.list()).toHaveLength(0)
+
+      fireEvent.press(row(PLAIN).getByRole('checkbox'))
+      fireEvent.press(checkout())
+      expect(await screen.findByText('手机号码登录')).toBeTruthy()
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1500)))
+    } finally {
+      off()
+      follow()
+    }
   })
 })

@@ -3,6 +3,7 @@ import { platForm } from '@/core/platform/profile'
 import { getInfoStr } from '@/core/storage'
 
 import type { AnswerData } from './endpointUrl'
+import { noteSessionAnswer } from './sessionExpiry'
 
 // Every answer of the shop server is one such envelope; a refusal carries no data.
 export type HttpAnswer<D = unknown> = {
@@ -35,8 +36,7 @@ export function encodeFields(fields: HttpFields): string {
 }
 
 // The server takes the user from the token, never from `uid`.
-function authHeaders(): Record<string, string> {
-  const { token } = getInfoStr()
+function authHeaders(token: string | undefined): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {}
 }
 
@@ -55,6 +55,7 @@ async function fetchJson(url: string, init: RequestInit): Promise<unknown> {
 // A success callback that trips over a failure answer lands in onError, like a failed request.
 async function deliver<D>(
   request: Promise<unknown>,
+  sentToken: string | undefined,
   onSuccess: OnSuccess<D>,
   onError: OnError,
   refuse?: (answer: HttpAnswer<D>) => unknown,
@@ -66,6 +67,7 @@ async function deliver<D>(
     onError(error)
     return
   }
+  noteSessionAnswer(answer, sentToken)
   if (refuse && !isSuccessCode(answer?.code)) {
     onError(refuse(answer))
     return
@@ -83,13 +85,14 @@ export function httpGet<U extends string>(
   onSuccess: OnSuccess<AnswerData<U>>,
   onError: OnError,
 ): Promise<void> {
-  const { userId } = getInfoStr()
+  const { userId, token } = getInfoStr()
   fields.sid = wxConfig.sid
   fields.uid = userId
   fields.platForm = platForm()
   const query = encodeFields(fields)
   const full = `${url}${url.includes('?') ? '&' : '?'}${query}`
-  return deliver(fetchJson(full, { method: 'GET', headers: authHeaders() }), onSuccess, onError)
+  const request = fetchJson(full, { method: 'GET', headers: authHeaders(token) })
+  return deliver(request, token, onSuccess, onError)
 }
 
 export function httpPostForm<U extends string>(
@@ -98,16 +101,16 @@ export function httpPostForm<U extends string>(
   onSuccess: OnSuccess<AnswerData<U>>,
   onError: OnError,
 ): Promise<void> {
-  const { userId } = getInfoStr()
+  const { userId, token } = getInfoStr()
   fields.uid = userId
   fields.sid = wxConfig.sid
   fields.platForm = platForm()
   const init: RequestInit = {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...authHeaders() },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...authHeaders(token) },
     body: encodeFields(fields),
   }
-  return deliver(fetchJson(url, init), onSuccess, onError)
+  return deliver(fetchJson(url, init), token, onSuccess, onError)
 }
 
 // The multipart Content-Type is left to fetch: only it knows the boundary it writes.
@@ -117,10 +120,10 @@ export function httpPostForm2<U extends string>(
   onSuccess: OnSuccess<AnswerData<U>>,
   onError: OnError,
 ): Promise<void> {
-  const { userId } = getInfoStr()
+  const { userId, token } = getInfoStr()
   form.append('sid', wxConfig.sid)
   form.append('uid', fieldText(userId))
   form.append('platForm', String(platForm()))
-  const init: RequestInit = { method: 'POST', headers: authHeaders(), body: form }
-  return deliver(fetchJson(url, init), onSuccess, onError, (answer) => answer?.msg)
+  const init: RequestInit = { method: 'POST', headers: authHeaders(token), body: form }
+  return deliver(fetchJson(url, init), token, onSuccess, onError, (answer) => answer?.msg)
 }

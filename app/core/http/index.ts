@@ -12,3 +12,4 @@ export {
 } from './httpRequest'
 export { md5 } from './md5'
 export { constructorFun, isEmptyObject, isObject } from './objects'
+export { onSessionExpired, SESSION_EXPIRED_CODE } from './sessionExpiry'

@@ -8,6 +8,7 @@ import { openProductFromAddress } from '@/product/devEntry'
 
 import { createAppBackHandler } from './appBackHandler'
 import { firstRouteName } from './firstRouteName'
+import { followSessionExpiry } from './followSessionExpiry'
 import { restoreSession } from './restoreSession'
 
 export function LaunchRoot() {
@@ -22,6 +23,8 @@ export function LaunchRoot() {
       alive = false
     }
   }, [])
+
+  useEffect(() => followSessionExpiry(), [])
 
   // Registered before any page exists, so page handlers always come before it.
   useEffect(() => {

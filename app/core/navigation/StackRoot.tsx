@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack'
-import { type ComponentType, useMemo } from 'react'
+import { type ComponentType, useEffect, useMemo } from 'react'
+
+import { claimBackKey } from '@/core/platform/backKey'
 
 import { navigationRef, navigator } from './navigator'
 import { PAGE_COMPONENTS } from './pageComponents'
@@ -28,6 +30,8 @@ export function StackRoot({ initialRouteName }: { initialRouteName: PageName }) 
       ),
     [],
   )
+  // The container's back listener is added as it mounts, before this effect runs.
+  useEffect(() => claimBackKey(), [])
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator

@@ -8,6 +8,7 @@ export {
 export type { GoodsStateMap, LoginRecord, StoredCart, StoredCartLine } from './records'
 export {
   clearDeviceCart,
+  clearLoginInfo,
   deleteGoodsState,
   getDeviceCart,
   getGoodsStates,

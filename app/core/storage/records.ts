@@ -119,6 +119,10 @@ export function saveLoginInfo(record: LoginRecord): Promise<void> {
   return storageSetItem(STORAGE_KEYS.loginInfo, record)
 }
 
+export function clearLoginInfo(): Promise<void> {
+  return storageClearItem(STORAGE_KEYS.loginInfo)
+}
+
 export function getLoginInfo(callback?: (record: LoginRecord | null) => void): Promise<unknown> {
   return storageGetItem(STORAGE_KEYS.loginInfo, (value) =>
     callback?.(isRecord(value) ? (value as LoginRecord) : null),

@@ -3,7 +3,15 @@ import { BackHandler } from 'react-native'
 import { addBackHandler, dispatchBackPress } from './backKeyStack'
 
 // One native listener feeds our own stack, so both platforms order handlers alike.
-BackHandler.addEventListener('hardwareBackPress', () => dispatchBackPress())
+const onBackPress = () => dispatchBackPress()
+let subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress)
+
+// React Native asks its newest listener first, and the navigation container adds one of its own
+// when it mounts: re-adding ours afterwards lets our handlers answer before the library pops.
+export function claimBackKey(): void {
+  subscription.remove()
+  subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress)
+}
 
 export { addBackHandler, dispatchBackPress }
 export type { BackHandlerFn } from './types'

@@ -6,5 +6,8 @@ doc?.addEventListener('keydown', (event: KeyboardEvent) => {
   if (event.key === 'Escape') dispatchBackPress()
 })
 
+// Only the Escape listener above plays the key here; nothing else competes for it.
+export function claimBackKey(): void {}
+
 export { addBackHandler, dispatchBackPress }
 export type { BackHandlerFn } from './types'

@@ -8,11 +8,16 @@ function releaseDescription(manifest: unknown): string {
   return typeof extra?.releaseDescription === 'string' ? extra.releaseDescription : ''
 }
 
+// The update server chooses the deployment by this key.
+export const DEPLOYMENT_KEY_PARAM = 'deploymentKey'
+
 // expo-updates checks signed updates (code signing is set in app.json).
 export const updates: UpdateService = {
   async sync(options: SyncOptions) {
     if (!Updates.isEnabled) return
     try {
+      // Goes out in the Expo-Extra-Params header of the check, as the browser puts it in its query.
+      await Updates.setExtraParamAsync(DEPLOYMENT_KEY_PARAM, options.deploymentKey)
       const check = await Updates.checkForUpdateAsync()
       if (!check.isAvailable) return
       const manifest = check.manifest as { extra?: { mandatory?: unknown } } | undefined
