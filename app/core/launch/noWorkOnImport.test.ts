@@ -12,9 +12,6 @@ const NATIVE_ONLY = ['component/VideoPlayer/VideoSurface.tsx']
 
 const APP = join(__dirname, '..', '..')
 
-// The back key module still attaches its listener when it loads.
-const KNOWN = ['core/platform/backKey/index.ts']
-
 function appModules(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
@@ -72,5 +69,5 @@ it('no app module starts a timer, a listener or a registration when it is loaded
   })
   jest.restoreAllMocks()
   expect(unloadable).toEqual([])
-  expect(started.filter((entry) => !KNOWN.some((known) => entry.startsWith(known)))).toEqual([])
+  expect(started).toEqual([])
 })

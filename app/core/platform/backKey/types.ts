@@ -3,6 +3,6 @@ export type BackHandlerFn = () => boolean
 
 export type BackKey = {
   addBackHandler(handler: BackHandlerFn): () => void
-  // Puts the app's handlers before every other listener of the key.
-  claimBackKey(): void
+  // Starts listening to the key, before every other listener of it; returns the way to stop.
+  claimBackKey(): () => void
 }
