@@ -1,7 +1,10 @@
 // The real shop server in-process on a loopback port, for the client's tests: the client's
 // requests meet the real routes, the real rules and a freshly seeded in-memory database.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { runInThisContext } from 'node:vm'
 
 import type { FastifyInstance } from 'fastify'
@@ -44,6 +47,13 @@ export type TestShop = {
   idle(): Promise<void>
   // The next request to this path goes to a closed port: the connection is refused.
   failNext(path: string): void
+  // The next request to this path names a shop nobody keeps, so the shop refuses it with its
+  // own failure answer (code 100001, data null).
+  refuseNext(path: string): void
+  // The next request to this path lands on the shop's web page instead: an HTML answer.
+  pageNext(path: string): void
+  // The next request to this path is never answered, as over a stalled connection.
+  holdNext(path: string): void
   // Logs a number in through the SMS sandbox, as the login page does, without telling the client.
   signUp(mobile?: string): Promise<Account>
   // Stores a login in the client the way the login page does.
@@ -82,15 +92,42 @@ let mobiles = 0
 // A fresh number per account, so two accounts of one test are two users.
 const nextMobile = () => `1380013${String(++mobiles).padStart(4, '0')}`
 
+// A shop id of the right form that no shop has.
+const UNKNOWN_SID = 'f'.repeat(24)
+
+// Swaps the shop id of a request's fields, in the query of a GET or the form body of a POST.
+function withUnknownShop(url: URL, init: RequestInit | undefined): [URL, RequestInit | undefined] {
+  if (typeof init?.body === 'string') {
+    const form = new URLSearchParams(init.body)
+    form.set('sid', UNKNOWN_SID)
+    return [url, { ...init, body: form.toString() }]
+  }
+  const moved = new URL(url)
+  moved.searchParams.set('sid', UNKNOWN_SID)
+  return [moved, init]
+}
+
+type Twist = 'fail' | 'refuse' | 'page' | 'hold'
+
 export async function startTestShop(options: { catalogue?: Catalogue } = {}): Promise<TestShop> {
   const db = await openCatalogue(options.catalogue ?? 'demo')
-  const app: FastifyInstance = buildServer({ db, webRoot: NO_DIR, staticRoot: NO_DIR })
+  // A web client of one page, so the shop has an HTML answer to give.
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'test-shop-web-'))
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>青禾集</title>')
+  const app: FastifyInstance = buildServer({ db, webRoot, staticRoot: NO_DIR })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   const root = `${address}/controller`
   const refused = await closedPort()
   const sent: Sent[] = []
-  const failing = new Set<string>()
+  const twists = new Map<string, Twist>()
   let inFlight = 0
+
+  function twisted(twist: Twist | undefined, url: URL, init: RequestInit | undefined) {
+    if (twist === 'fail') return nodeFetch(`${refused}${url.pathname}${url.search}`, init)
+    if (twist === 'page') return nodeFetch(`${address}/home`, { method: 'GET' })
+    if (twist === 'refuse') return nodeFetch(...withUnknownShop(url, init))
+    return nodeFetch(url, init)
+  }
 
   const previousHost = setShopHost(root)
   const previousFetch = globalThis.fetch
@@ -99,10 +136,13 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
     const url = new URL(String(input))
     const path = url.pathname.replace(/^\/controller/, '')
     sent.push({ method: init?.method ?? 'GET', path, fields: fieldsOf(url, init) })
-    const target = failing.delete(path) ? `${refused}${url.pathname}${url.search}` : String(input)
+    const twist = twists.get(path)
+    twists.delete(path)
+    // Settling it later would land its callbacks in a test that is over; it holds no socket.
+    if (twist === 'hold') return new Promise<Response>(() => {})
     inFlight += 1
     try {
-      const res = await nodeFetch(target, init)
+      const res = await twisted(twist, url, init)
       const body = await res.text()
       return new NodeResponse(body, { status: res.status, headers: res.headers })
     } finally {
@@ -161,7 +201,10 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
       while (inFlight > 0)
       await tick()
     },
-    failNext: (path) => void failing.add(path),
+    failNext: (path) => void twists.set(path, 'fail'),
+    refuseNext: (path) => void twists.set(path, 'refuse'),
+    pageNext: (path) => void twists.set(path, 'page'),
+    holdNext: (path) => void twists.set(path, 'hold'),
     async signUp(mobile = nextMobile()) {
       await call('GET', ENDPOINT_PATHS.GET_MSG, { loginPhone: mobile })
       const code = await outboxCode(mobile)
@@ -198,6 +241,7 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
       resetSessionForTests()
       await app.close()
       await db.close()
+      rmSync(webRoot, { recursive: true, force: true })
     },
   }
 }
