@@ -25,6 +25,8 @@ export { FIXTURE }
 // jest-expo's fetch is a stub in tests; Node's own talks HTTP.
 const nodeFetch = runInThisContext('fetch') as typeof fetch
 const NodeResponse = runInThisContext('Response') as typeof Response
+// Node's own timer too, so idle() also works while a test runs on fake timers.
+const realSetTimeout = runInThisContext('setTimeout') as typeof setTimeout
 
 // `demo` is the shop `npm start` seeds; `small` is the server tests' shop of every sale state.
 export type Catalogue = 'demo' | 'small'
@@ -190,7 +192,7 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
     return data.shopcarts ?? []
   }
 
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+  const tick = () => new Promise((resolve) => realSetTimeout(resolve, 0))
 
   return {
     db,
