@@ -90,6 +90,9 @@ function fieldsOf(url: URL, init: RequestInit | undefined): Record<string, strin
   return Object.fromEntries(new URLSearchParams(raw).entries())
 }
 
+// Waits on Node's own timer, so it passes while a test runs on fake timers too.
+export const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
+
 let mobiles = 0
 // A fresh number per account, so two accounts of one test are two users.
 const nextMobile = () => `1380013${String(++mobiles).padStart(4, '0')}`

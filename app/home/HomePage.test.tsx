@@ -18,8 +18,8 @@ import {
   SCENES,
   setHomeContent,
 } from '../../test/homeContent'
-import { fakeNavigator, renderWithStore } from '../../test/renderWithStore'
-import { startTestShop, type TestShop } from '../../test/testShop'
+import { fakeNavigator, LIST_BATCH_MS, renderWithStore } from '../../test/renderWithStore'
+import { pause, startTestShop, type TestShop } from '../../test/testShop'
 import { fetchHomeResult } from './HomeActions'
 import type { PgcItem } from './homeFeed'
 import { HomePage, resetHomeRunForTests } from './HomePage'
@@ -57,6 +57,11 @@ const built: PageName[] = []
 async function openHome(navigator = fakeNavigator(undefined, built)) {
   const result = renderWithStore(<HomePage navigator={navigator} />)
   await screen.findByTestId('home-page')
+  // The feed's answers land and the list's batched render runs, inside act.
+  await act(async () => {
+    await shop.idle()
+    await pause(LIST_BATCH_MS)
+  })
   return { ...result, navigator }
 }
 
