@@ -54,7 +54,8 @@ export type TestShop = {
   refuseNext(path: string): void
   // The next request to this path lands on the shop's web page instead: an HTML answer.
   pageNext(path: string): void
-  // The next request to this path is never answered, as over a stalled connection.
+  // The next request to this path is never answered, as over a stalled connection; stop()
+  // drops it.
   holdNext(path: string): void
   // Logs a number in through the SMS sandbox, as the login page does, without telling the client.
   signUp(mobile?: string): Promise<Account>
@@ -125,6 +126,8 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
   const refused = await closedPort()
   const sent: Sent[] = []
   const twists = new Map<string, Twist>()
+  // Held requests, each dropped at stop() so no client timer outlives the shop.
+  const held = new Set<() => void>()
   let inFlight = 0
 
   function twisted(twist: Twist | undefined, url: URL, init: RequestInit | undefined) {
@@ -143,8 +146,17 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
     sent.push({ method: init?.method ?? 'GET', path, fields: fieldsOf(url, init) })
     const twist = twists.get(path)
     twists.delete(path)
-    // Settling it later would land its callbacks in a test that is over; it holds no socket.
-    if (twist === 'hold') return new Promise<Response>(() => {})
+    if (twist === 'hold') {
+      return new Promise<Response>((_resolve, reject) => {
+        const drop = () => reject(new TypeError('Network request failed'))
+        held.add(drop)
+        // The client's time limit still ends the wait, as it would over a stalled connection.
+        init?.signal?.addEventListener('abort', () => {
+          held.delete(drop)
+          reject(init.signal?.reason)
+        })
+      })
+    }
     inFlight += 1
     try {
       const res = await twisted(twist, url, init)
@@ -244,6 +256,8 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
       setShopHost(previousHost)
       globalThis.fetch = previousFetch
       resetSessionForTests()
+      for (const drop of held) drop()
+      held.clear()
       await app.close()
       await db.close()
       rmSync(webRoot, { recursive: true, force: true })
