@@ -42,7 +42,8 @@ describe('the hooks of the test shop', () => {
   it('holdNext: no answer comes, and idle() does not wait for it', async () => {
     shop.holdNext(TOP)
     let settled = false
-    void askTop().finally(() => (settled = true))
+    const done = () => void (settled = true)
+    askTop().then(done, done)
     await shop.idle()
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(settled).toBe(false)
