@@ -27,3 +27,6 @@ export function fakeNavigator(
 export function renderWithStore(ui: ReactElement, store = createAppStore()) {
   return { store, ...render(<Provider store={store}>{ui}</Provider>) }
 }
+
+// A list draws its cells in batches 50 ms after a change; waiting this long lets one land.
+export const LIST_BATCH_MS = 60

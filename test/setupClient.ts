@@ -16,3 +16,14 @@ const imageLoader = {
 const nativeModules = jest.requireActual<{ NativeModules: object }>('react-native').NativeModules
 Object.defineProperty(nativeModules, 'ImageLoader', imageLoader)
 Object.defineProperty(nativeModules, 'ImageViewManager', imageLoader)
+
+// The navigation stack still reads React Native's InteractionManager, whose getter warns once
+// per module registry that it is deprecated. Read it once here with the warning held back, so
+// it stays out of every test file that brings in the stack; any other warning still shows.
+const reactNative = jest.requireActual<{ InteractionManager: unknown }>('react-native')
+const warn = console.warn
+console.warn = (...args: unknown[]) => {
+  if (!String(args[0]).startsWith('InteractionManager has been deprecated')) warn(...args)
+}
+void reactNative.InteractionManager
+console.warn = warn

@@ -1,7 +1,10 @@
 // The real shop server in-process on a loopback port, for the client's tests: the client's
 // requests meet the real routes, the real rules and a freshly seeded in-memory database.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { runInThisContext } from 'node:vm'
 
 import type { FastifyInstance } from 'fastify'
@@ -22,6 +25,8 @@ export { FIXTURE }
 // jest-expo's fetch is a stub in tests; Node's own talks HTTP.
 const nodeFetch = runInThisContext('fetch') as typeof fetch
 const NodeResponse = runInThisContext('Response') as typeof Response
+// Node's own timer too, so idle() also works while a test runs on fake timers.
+const realSetTimeout = runInThisContext('setTimeout') as typeof setTimeout
 
 // `demo` is the shop `npm start` seeds; `small` is the server tests' shop of every sale state.
 export type Catalogue = 'demo' | 'small'
@@ -44,6 +49,14 @@ export type TestShop = {
   idle(): Promise<void>
   // The next request to this path goes to a closed port: the connection is refused.
   failNext(path: string): void
+  // The next request to this path names a shop nobody keeps, so the shop refuses it with its
+  // own failure answer (code 100001, data null).
+  refuseNext(path: string): void
+  // The next request to this path lands on the shop's web page instead: an HTML answer.
+  pageNext(path: string): void
+  // The next request to this path is never answered, as over a stalled connection; stop()
+  // drops it.
+  holdNext(path: string): void
   // Logs a number in through the SMS sandbox, as the login page does, without telling the client.
   signUp(mobile?: string): Promise<Account>
   // Stores a login in the client the way the login page does.
@@ -78,19 +91,51 @@ function fieldsOf(url: URL, init: RequestInit | undefined): Record<string, strin
   return Object.fromEntries(new URLSearchParams(raw).entries())
 }
 
+// Waits on Node's own timer, so it passes while a test runs on fake timers too.
+export const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
+
 let mobiles = 0
 // A fresh number per account, so two accounts of one test are two users.
 const nextMobile = () => `1380013${String(++mobiles).padStart(4, '0')}`
 
+// A shop id of the right form that no shop has.
+const UNKNOWN_SID = 'f'.repeat(24)
+
+// Swaps the shop id of a request's fields, in the query of a GET or the form body of a POST.
+function withUnknownShop(url: URL, init: RequestInit | undefined): [URL, RequestInit | undefined] {
+  if (typeof init?.body === 'string') {
+    const form = new URLSearchParams(init.body)
+    form.set('sid', UNKNOWN_SID)
+    return [url, { ...init, body: form.toString() }]
+  }
+  const moved = new URL(url)
+  moved.searchParams.set('sid', UNKNOWN_SID)
+  return [moved, init]
+}
+
+type Twist = 'fail' | 'refuse' | 'page' | 'hold'
+
 export async function startTestShop(options: { catalogue?: Catalogue } = {}): Promise<TestShop> {
   const db = await openCatalogue(options.catalogue ?? 'demo')
-  const app: FastifyInstance = buildServer({ db, webRoot: NO_DIR, staticRoot: NO_DIR })
+  // A web client of one page, so the shop has an HTML answer to give.
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'test-shop-web-'))
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>青禾集</title>')
+  const app: FastifyInstance = buildServer({ db, webRoot, staticRoot: NO_DIR })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   const root = `${address}/controller`
   const refused = await closedPort()
   const sent: Sent[] = []
-  const failing = new Set<string>()
+  const twists = new Map<string, Twist>()
+  // Held requests, each dropped at stop() so no client timer outlives the shop.
+  const held = new Set<() => void>()
   let inFlight = 0
+
+  function twisted(twist: Twist | undefined, url: URL, init: RequestInit | undefined) {
+    if (twist === 'fail') return nodeFetch(`${refused}${url.pathname}${url.search}`, init)
+    if (twist === 'page') return nodeFetch(`${address}/home`, { method: 'GET' })
+    if (twist === 'refuse') return nodeFetch(...withUnknownShop(url, init))
+    return nodeFetch(url, init)
+  }
 
   const previousHost = setShopHost(root)
   const previousFetch = globalThis.fetch
@@ -99,10 +144,22 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
     const url = new URL(String(input))
     const path = url.pathname.replace(/^\/controller/, '')
     sent.push({ method: init?.method ?? 'GET', path, fields: fieldsOf(url, init) })
-    const target = failing.delete(path) ? `${refused}${url.pathname}${url.search}` : String(input)
+    const twist = twists.get(path)
+    twists.delete(path)
+    if (twist === 'hold') {
+      return new Promise<Response>((_resolve, reject) => {
+        const drop = () => reject(new TypeError('Network request failed'))
+        held.add(drop)
+        // The client's time limit still ends the wait, as it would over a stalled connection.
+        init?.signal?.addEventListener('abort', () => {
+          held.delete(drop)
+          reject(init.signal?.reason)
+        })
+      })
+    }
     inFlight += 1
     try {
-      const res = await nodeFetch(target, init)
+      const res = await twisted(twist, url, init)
       const body = await res.text()
       return new NodeResponse(body, { status: res.status, headers: res.headers })
     } finally {
@@ -150,7 +207,7 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
     return data.shopcarts ?? []
   }
 
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+  const tick = () => new Promise((resolve) => realSetTimeout(resolve, 0))
 
   return {
     db,
@@ -161,7 +218,10 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
       while (inFlight > 0)
       await tick()
     },
-    failNext: (path) => void failing.add(path),
+    failNext: (path) => void twists.set(path, 'fail'),
+    refuseNext: (path) => void twists.set(path, 'refuse'),
+    pageNext: (path) => void twists.set(path, 'page'),
+    holdNext: (path) => void twists.set(path, 'hold'),
     async signUp(mobile = nextMobile()) {
       await call('GET', ENDPOINT_PATHS.GET_MSG, { loginPhone: mobile })
       const code = await outboxCode(mobile)
@@ -196,8 +256,11 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
       setShopHost(previousHost)
       globalThis.fetch = previousFetch
       resetSessionForTests()
+      for (const drop of held) drop()
+      held.clear()
       await app.close()
       await db.close()
+      rmSync(webRoot, { recursive: true, force: true })
     },
   }
 }

@@ -2,37 +2,37 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { ENDPOINT_PATHS } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
-import { changLoginState } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
 import { createAppStore } from '@/core/store/store'
 
-import { type FakeShop, installFakeShop, ok, REFUSED } from './__fixtures__/fakeShop'
-import { fakePage, fakePgcItem, homeTopData, serverScenes } from './__fixtures__/homeFixtures'
+import { items, type SceneId, SCENES, setHomeContent } from '../../test/homeContent'
+import { startTestShop, type TestShop } from '../../test/testShop'
 import { fetchHomePgcListResult, fetchHomeResult } from './HomeActions'
 import type { HomeTopDto, PgcItem } from './homeFeed'
 
 const TOP = ENDPOINT_PATHS.HOME_TOP
 const LIST = ENDPOINT_PATHS.HOME_PGC_LIST
+const MASK = { product: 3, sku: 301 }
 
-let shop: FakeShop
+let shop: TestShop
 let badge: unknown[]
 let unsubscribe: () => void
+
+beforeAll(async () => {
+  shop = await startTestShop()
+})
+afterAll(() => shop.stop())
 
 beforeEach(async () => {
   await AsyncStorage.clear()
   resetSessionForTests()
+  await setHomeContent(shop.db)
+  shop.sent.length = 0
   badge = []
   unsubscribe = EventBus.subscribe(EVENTS.changShopNums, (n) => badge.push(n))
-  shop = installFakeShop({
-    [TOP]: () => ok(homeTopData()),
-    [LIST]: () => ok({ topicPgcArray: fakePage(6) }),
-  })
 })
 
-afterEach(() => {
-  unsubscribe()
-  shop.restore()
-})
+afterEach(() => unsubscribe())
 
 const home = (store: ReturnType<typeof createAppStore>) => store.getState().HomeReducer
 const dto = (store: ReturnType<typeof createAppStore>) => home(store).resultDto as HomeTopDto
@@ -44,14 +44,17 @@ async function loadHome(list: PgcItem[] = [], refresh?: boolean) {
   return { store, initPages }
 }
 
+const feedOf = (count: number) => items(count, SCENES.morning)
+const pageFields = () => shop.of(LIST).map((request) => request.fields)
+
 describe('fetchHomeResult', () => {
-  it.each<[string, number | undefined, boolean]>([
+  it.each<[string, number, boolean]>([
     ['6 items', 6, true],
+    ['more than a page', 13, true],
     ['5 items', 5, false],
     ['no items', 0, false],
-    ['no topicPgcArray at all', undefined, false],
   ])('a first page of %s gives isLoadMore %p', async (_name, count, more) => {
-    shop.on(LIST, () => ok(count === undefined ? {} : { topicPgcArray: fakePage(count) }))
+    await setHomeContent(shop.db, { feed: feedOf(count) })
     const { store, initPages } = await loadHome()
     expect(home(store)).toMatchObject({
       loadState: 1,
@@ -60,35 +63,32 @@ describe('fetchHomeResult', () => {
       senceId: 1,
       isRefreshing: false,
     })
-    expect(home(store).resultCache).toHaveLength(count ?? 0)
+    expect(home(store).resultCache).toHaveLength(Math.min(count, 6))
     if (!count) expect(initPages).toEqual([0])
   })
 
   it('asks for the first page of "最新", six at a time', async () => {
     await loadHome()
-    const [request] = shop.requestsTo(LIST)
-    expect(Object.fromEntries(request.fields)).toMatchObject({
-      sceneId: '1',
-      page: '1',
-      limit: '6',
-    })
+    expect(pageFields()).toEqual([expect.objectContaining({ sceneId: '1', page: '1', limit: '6' })])
   })
 
   it('puts "最新" in front of the scenes and "禾宝研究所" at the end, both with text ids', async () => {
     const { store } = await loadHome()
     expect(dto(store).scenes.map((s) => [s.id, s.title])).toEqual([
       ['1', '最新'],
-      ...serverScenes().map((s) => [s.id, s.title]),
+      [SCENES.morning, '晨间仪式'],
+      [SCENES.kitchen, '厨房手记'],
+      [SCENES.baby, '宝贝成长'],
       ['-2', '禾宝研究所'],
     ])
   })
 
-  it.each<[string, string, number]>([
-    ['the first scene the server sent', '晨间仪式', 1],
-    ['the third scene', '宝贝成长', 3],
-    ['no listed scene', '不存在的场景', 0],
-  ])('initPage when the first item belongs to %s', async (_name, sceneName, initPage) => {
-    shop.on(LIST, () => ok({ topicPgcArray: [fakePgcItem({ sceneName }), ...fakePage(5)] }))
+  it.each<[string, SceneId[], number]>([
+    ['the first item is of the first scene the shop lists', [SCENES.morning, SCENES.kitchen], 1],
+    ['the first item is of the third scene', [SCENES.baby, SCENES.morning], 3],
+    ['there is no item at all', [], 0],
+  ])('initPage when %s', async (_name, feed, initPage) => {
+    await setHomeContent(shop.db, { feed })
     const { store, initPages } = await loadHome()
     expect(initPages).toEqual([initPage])
     expect(dto(store).initPage).toBe(initPage)
@@ -106,7 +106,11 @@ describe('fetchHomeResult', () => {
     ['a signed-in user, from the answer', true, 3],
   ])('publishes the badge of %s', async (_name, loggedIn, shown) => {
     await AsyncStorage.setItem('shopCartList', JSON.stringify({ shopcarts: [], count: 7 }))
-    changLoginState(loggedIn)
+    if (loggedIn) {
+      const account = await shop.signUp()
+      await shop.addToCart(account, MASK.product, MASK.sku, 3)
+      shop.logIn(account)
+    }
     await loadHome()
     await new Promise((r) => setTimeout(r, 0))
     expect(badge).toEqual([shown])
@@ -118,43 +122,41 @@ describe('fetchHomeResult', () => {
     expect(badge).toEqual([0])
   })
 
-  it.each<[string, () => unknown, () => unknown]>([
-    ['a top answer without data', () => ({ code: 100000 }), () => ok({ topicPgcArray: [] })],
-    ['a top answer without scenes', () => ok({ count: 1 }), () => ok({ topicPgcArray: [] })],
-    ['a top call that fails', () => REFUSED, () => ok({ topicPgcArray: [] })],
-    ['a list answer without data', () => ok(homeTopData()), () => ({ code: 100000 })],
-    ['a list call that fails', () => ok(homeTopData()), () => REFUSED],
-    ['an answer that is not JSON', () => '<html>502</html>', () => ok({ topicPgcArray: [] })],
-  ])('%s leaves the page failed', async (_name, top, list) => {
-    shop.on(TOP, top)
-    shop.on(LIST, list)
+  it.each<[string, (shop: TestShop) => void, number]>([
+    ['a top answer the shop refuses', (s) => s.refuseNext(TOP), 0],
+    ['a top call that fails', (s) => s.failNext(TOP), 0],
+    ['a top answer that is not JSON', (s) => s.pageNext(TOP), 0],
+    ['a list answer the shop refuses', (s) => s.refuseNext(LIST), 1],
+    ['a list call that fails', (s) => s.failNext(LIST), 1],
+    ['a list answer that is not JSON', (s) => s.pageNext(LIST), 1],
+  ])('%s leaves the page failed', async (_name, twist, lists) => {
+    twist(shop)
     const { store, initPages } = await loadHome()
     expect(home(store).loadState).toBe(-1)
     expect(home(store).resultCache).toEqual([])
     expect(initPages).toEqual([])
+    expect(shop.of(LIST)).toHaveLength(lists)
   })
 
   it('refreshes: spinner on at once, everything replaced at the end, the feed back to "最新"', async () => {
     const store = createAppStore()
     await store.dispatch(fetchHomeResult([]))
-    await store.dispatch(fetchHomePgcListResult(4, 1, [], undefined))
-    expect(home(store).senceId).toBe(4)
+    await store.dispatch(fetchHomePgcListResult(SCENES.kitchen, 1, [], undefined))
+    expect(home(store).senceId).toBe(SCENES.kitchen)
 
-    let seenRefreshing: boolean | undefined
-    shop.on(TOP, () => {
-      seenRefreshing = home(store).isRefreshing
-      return ok(homeTopData({ scenes: serverScenes().slice(0, 1) }))
-    })
-    await store.dispatch(fetchHomeResult([], true))
-    expect(seenRefreshing).toBe(true)
+    await setHomeContent(shop.db, { feed: feedOf(2) })
+    const refreshing = store.dispatch(fetchHomeResult([], true))
+    expect(home(store).isRefreshing).toBe(true)
+    await refreshing
     expect(home(store)).toMatchObject({ isRefreshing: false, senceId: 1, pageNum: 1, loadState: 1 })
-    expect(dto(store).scenes).toHaveLength(3)
+    expect(home(store).resultCache).toHaveLength(2)
+    expect(dto(store).scenes).toHaveLength(5)
   })
 
   it('a refresh that fails leaves "暂无内容" and the refresh flag as it was', async () => {
     const store = createAppStore()
     await store.dispatch(fetchHomeResult([]))
-    shop.on(TOP, () => REFUSED)
+    shop.failNext(TOP)
     await store.dispatch(fetchHomeResult([], true))
     expect(home(store)).toMatchObject({ loadState: -1, isRefreshing: true })
   })
@@ -162,44 +164,44 @@ describe('fetchHomeResult', () => {
 
 describe('fetchHomePgcListResult', () => {
   it('appends a page of a scene to the given list and moves the slice on', async () => {
+    await setHomeContent(shop.db, { feed: feedOf(11) })
     const store = createAppStore()
     await store.dispatch(fetchHomeResult([]))
     const feed = home(store).resultCache as PgcItem[]
     let handed: PgcItem[] | undefined
-    shop.on(LIST, () => ok({ topicPgcArray: fakePage(5) }))
     await store.dispatch(fetchHomePgcListResult(1, 2, feed, (list) => (handed = list)))
     expect(handed).toBe(feed)
     expect(home(store)).toMatchObject({ pageNum: 2, isLoadMore: false, senceId: 1 })
     expect(home(store).resultCache).toHaveLength(11)
-    const request = shop.requestsTo(LIST).at(-1)
-    expect(Object.fromEntries(request?.fields ?? [])).toMatchObject({
-      sceneId: '1',
-      page: '2',
-      limit: '6',
-    })
+    expect(new Set(feed.map((item) => item.id)).size).toBe(11)
+    expect(pageFields().at(-1)).toMatchObject({ sceneId: '1', page: '2', limit: '6' })
   })
 
   it('keeps the home top data when a scene replaces the feed', async () => {
     const store = createAppStore()
     await store.dispatch(fetchHomeResult([]))
     const top = dto(store)
-    shop.on(LIST, () => ok({ topicPgcArray: fakePage(6, { sceneName: '厨房手记' }) }))
-    await store.dispatch(fetchHomePgcListResult(4, 1, []))
+    await store.dispatch(fetchHomePgcListResult(SCENES.kitchen, 1, []))
     expect(dto(store)).toBe(top)
-    expect(home(store)).toMatchObject({ senceId: 4, pageNum: 1, isLoadMore: true, loadState: 1 })
-    expect((home(store).resultCache as PgcItem[]).every((i) => i.sceneName === '厨房手记')).toBe(
-      true,
-    )
+    expect(home(store)).toMatchObject({
+      senceId: SCENES.kitchen,
+      pageNum: 1,
+      isLoadMore: true,
+      loadState: 1,
+    })
+    const feed = home(store).resultCache as PgcItem[]
+    expect(feed).toHaveLength(6)
+    expect(feed.every((i) => i.sceneName === '厨房手记')).toBe(true)
   })
 
-  it.each<[string, () => unknown]>([
-    ['fails', () => REFUSED],
-    ['answers without data', () => ({ code: 100001, msg: '服务器开小差了' })],
-  ])('changes nothing when the call %s, so the same page is asked for again', async (_n, list) => {
+  it.each<[string, (shop: TestShop) => void]>([
+    ['fails', (s) => s.failNext(LIST)],
+    ['is refused', (s) => s.refuseNext(LIST)],
+  ])('changes nothing when the call %s, so the same page is asked for again', async (_n, twist) => {
     const store = createAppStore()
     await store.dispatch(fetchHomeResult([]))
     const before = home(store)
-    shop.on(LIST, list)
+    twist(shop)
     let called = false
     await store.dispatch(
       fetchHomePgcListResult(1, 2, before.resultCache as PgcItem[], () => (called = true)),
@@ -209,10 +211,11 @@ describe('fetchHomePgcListResult', () => {
     expect(called).toBe(false)
   })
 
-  it('ends the paging on an answer without topicPgcArray', async () => {
+  it('ends the paging on an empty page past the end', async () => {
+    await setHomeContent(shop.db, { feed: feedOf(6) })
     const store = createAppStore()
     await store.dispatch(fetchHomeResult([]))
-    shop.on(LIST, () => ok({}))
+    expect(home(store).isLoadMore).toBe(true)
     await store.dispatch(fetchHomePgcListResult(1, 2, home(store).resultCache as PgcItem[]))
     expect(home(store)).toMatchObject({ isLoadMore: false, pageNum: 2 })
     expect(home(store).resultCache).toHaveLength(6)

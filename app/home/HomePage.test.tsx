@@ -9,12 +9,20 @@ import { layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
 import { createAppStore } from '@/core/store/store'
 
-import { fakeNavigator, renderWithStore } from '../../test/renderWithStore'
-import { type FakeShop, installFakeShop, ok } from './__fixtures__/fakeShop'
-import { fakePage, fakePgcItem, homeTopData } from './__fixtures__/homeFixtures'
+import {
+  BANNERS,
+  DEFAULT_FEED,
+  EXPERT_VIDEO,
+  FIRST_GOODS_NAME,
+  items,
+  SCENES,
+  setHomeContent,
+} from '../../test/homeContent'
+import { fakeNavigator, LIST_BATCH_MS, renderWithStore } from '../../test/renderWithStore'
+import { pause, startTestShop, type TestShop } from '../../test/testShop'
+import { fetchHomeResult } from './HomeActions'
 import type { PgcItem } from './homeFeed'
 import { HomePage, resetHomeRunForTests } from './HomePage'
-import { initialHomeState } from './HomeReducer'
 
 jest.mock('@/component/VideoPlayer/VideoSurface', () =>
   jest.requireActual('@/component/VideoPlayer/__fixtures__/FakeVideoSurface'),
@@ -23,34 +31,25 @@ jest.mock('@/component/VideoPlayer/VideoSurface', () =>
 const TOP = ENDPOINT_PATHS.HOME_TOP
 const LIST = ENDPOINT_PATHS.HOME_PGC_LIST
 
-let shop: FakeShop
+let shop: TestShop
+beforeAll(async () => {
+  shop = await startTestShop()
+})
+afterAll(() => shop.stop())
 
 beforeEach(async () => {
   await AsyncStorage.clear()
+  await setHomeContent(shop.db)
+  shop.sent.length = 0
   resetFakeViews()
   resetHomeRunForTests()
   setProfileOverride('android')
-  shop = installFakeShop({
-    [TOP]: () => ok(homeTopData()),
-    [LIST]: (fields) =>
-      ok({ topicPgcArray: fakePage(6, { sceneName: sceneTitle(fields.get('sceneId')) }) }),
-  })
 })
 
 afterEach(() => {
-  shop.restore()
   setProfileOverride(null)
   act(() => layerStore.clear())
 })
-
-const SCENE_TITLES: Record<string, string> = {
-  '1': '晨间仪式',
-  '2': '禾宝研究所',
-  '3': '晨间仪式',
-  '4': '厨房手记',
-  '5': '宝贝成长',
-}
-const sceneTitle = (id: string | null) => SCENE_TITLES[id ?? ''] ?? '别处'
 
 // The pages the fake stack opens; a group of tests adds the ones it needs.
 const built: PageName[] = []
@@ -58,17 +57,24 @@ const built: PageName[] = []
 async function openHome(navigator = fakeNavigator(undefined, built)) {
   const result = renderWithStore(<HomePage navigator={navigator} />)
   await screen.findByTestId('home-page')
+  // The feed's answers land and the list's batched render runs, inside act.
+  await act(async () => {
+    await shop.idle()
+    await pause(LIST_BATCH_MS)
+  })
   return { ...result, navigator }
 }
 
-const listRequests = () =>
-  shop.requestsTo(LIST).map((r) => [r.fields.get('sceneId'), r.fields.get('page')])
+const listRequests = () => shop.of(LIST).map((r) => [r.fields.sceneId, r.fields.page])
 const pick = (title: string) =>
   within(screen.getByTestId('category-panel')).getByRole('button', { name: title })
 const barTitle = () => screen.getByTestId('scene-bar-inline').props.accessibilityLabel
 const panelOpen = () => screen.getByTestId('category-panel').props.pointerEvents === 'auto'
 // The panel and the scene pick wait for the touch to be over.
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)))
+const settle = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)))
+// Lets the panel's and the bar's slides (a quarter second) and the list's batched renders run
+// out inside act, before the test ends.
+const settleSlides = () => settle(300)
 
 function scroll(y: number, contentHeight = 5000) {
   fireEvent.scroll(screen.getByTestId('home-feed'), {
@@ -92,24 +98,28 @@ describe('opening', () => {
     expect(screen.getByTestId('home-carousel')).toBeTruthy()
     expect(screen.getByText('达人说')).toBeTruthy()
     expect(screen.getByText('林间小满')).toBeTruthy()
-    expect(fakeViews[0].props.source).toBe('http://shop.test/video/e7.mp4')
-    // Every item here belongs to 晨间仪式, the first scene the server sent.
+    expect(fakeViews[0].props.source).toBe(EXPERT_VIDEO)
+    // The newest items belong to 晨间仪式, the first scene the shop lists.
     expect(barTitle()).toBe('场景：晨间仪式')
     expect(screen.getAllByTestId('feed-item').length).toBeGreaterThan(0)
   })
 
   it('without banners or experts shows neither, and plays the fallback video', async () => {
-    shop.on(TOP, () => ok(homeTopData({ bannerArray: [], eredarArray: [] })))
+    await setHomeContent(shop.db, { banners: [], experts: [] })
     await openHome()
     expect(screen.queryByTestId('home-carousel')).toBeNull()
     expect(screen.queryByText('达人说')).toBeNull()
     expect(fakeViews[0].props.source).toBe(settings.fallbackVideo)
   })
 
-  it('shows "暂无内容" when the top answer has no scenes', async () => {
-    shop.on(TOP, () => ok({ count: 2, bannerArray: [] }))
+  it.each<[string, (shop: TestShop) => void]>([
+    ['refused', (s) => s.refuseNext(TOP)],
+    ['not JSON', (s) => s.pageNext(TOP)],
+  ])('shows "暂无内容" when the top answer is %s', async (_name, twist) => {
+    twist(shop)
     renderWithStore(<HomePage navigator={fakeNavigator()} />)
     expect(await screen.findByText('暂无内容')).toBeTruthy()
+    expect(screen.queryByTestId('home-feed')).toBeNull()
   })
 })
 
@@ -121,31 +131,31 @@ describe('the category panel', () => {
     fireEvent.press(pick('厨房手记'))
     expect(panelOpen()).toBe(false)
     await settle()
-    await waitFor(() => expect(store.getState().HomeReducer.senceId).toBe(4))
-    expect(listRequests().at(-1)).toEqual(['4', '1'])
+    await waitFor(() => expect(store.getState().HomeReducer.senceId).toBe(SCENES.kitchen))
+    expect(listRequests().at(-1)).toEqual([String(SCENES.kitchen), '1'])
     expect(barTitle()).toBe('场景：厨房手记')
     const feed = store.getState().HomeReducer.resultCache as PgcItem[]
+    expect(feed).toHaveLength(6)
     expect(feed.every((i) => i.sceneName === '厨房手记')).toBe(true)
+    await settleSlides()
   })
 
   it('the research button asks for scene id 2 and the bar shows "禾宝研究所"', async () => {
-    await openHome()
+    const { store } = await openHome()
     fireEvent.press(screen.getByTestId('scene-bar-inline'))
     fireEvent.press(pick('禾宝研究所'))
     await settle()
     await waitFor(() => expect(listRequests().at(-1)).toEqual(['2', '1']))
     expect(barTitle()).toBe('场景：禾宝研究所')
+    await waitFor(() => expect(store.getState().HomeReducer.senceId).toBe(2))
+    const feed = store.getState().HomeReducer.resultCache as PgcItem[]
+    expect(feed).toHaveLength(6)
+    expect(feed.every((i) => i.sceneName === '禾宝研究所')).toBe(true)
+    await settleSlides()
   })
 
   it('"最新" brings the newest items back and the bar to the scene of the first', async () => {
-    shop.on(LIST, (fields) =>
-      ok({
-        topicPgcArray: [
-          fakePgcItem({ sceneName: fields.get('sceneId') === '1' ? '宝贝成长' : '厨房手记' }),
-          ...fakePage(5),
-        ],
-      }),
-    )
+    await setHomeContent(shop.db, { feed: [SCENES.baby, ...DEFAULT_FEED] })
     await openHome()
     expect(barTitle()).toBe('场景：宝贝成长')
     fireEvent.press(screen.getByTestId('scene-bar-inline'))
@@ -157,6 +167,7 @@ describe('the category panel', () => {
     await settle()
     await waitFor(() => expect(barTitle()).toBe('场景：宝贝成长'))
     expect(listRequests().at(-1)).toEqual(['1', '1'])
+    await settleSlides()
   })
 
   it('offers every scene as a tile but the research entry, which has its own button', async () => {
@@ -182,6 +193,7 @@ describe('the category panel', () => {
     expect(handled).toBe(true)
     expect(panelOpen()).toBe(false)
     expect(dispatchBackPress()).toBe(false)
+    await settleSlides()
   })
 
   it('the darkened area below the card closes the panel', async () => {
@@ -189,6 +201,7 @@ describe('the category panel', () => {
     fireEvent.press(screen.getByTestId('scene-bar-inline'))
     fireEvent.press(screen.getByLabelText('关闭场景'))
     expect(panelOpen()).toBe(false)
+    await settleSlides()
   })
 })
 
@@ -198,7 +211,7 @@ describe('the list footer and paging', () => {
     [1, 100],
     [2, null],
   ])('a finished feed of %p items ends with a filler of %p', async (count, height) => {
-    shop.on(LIST, () => ok({ topicPgcArray: fakePage(count) }))
+    await setHomeContent(shop.db, { feed: items(count, SCENES.morning) })
     await openHome()
     const filler = screen.queryByTestId('feed-filler')
     if (height === null) expect(filler).toBeNull()
@@ -219,21 +232,20 @@ describe('the list footer and paging', () => {
   })
 
   it('with 4 items and more to come, reaching the end loads nothing', async () => {
-    // The opening load never answers, so the feed stays as the store had it.
-    shop.on(TOP, () => new Promise(() => {}))
+    // A feed of four the shop gave, kept in the store; the opening load never gets an answer.
+    await setHomeContent(shop.db, { feed: items(4, SCENES.morning) })
+    const loaded = createAppStore()
+    await loaded.dispatch(fetchHomeResult([]))
     const store = createAppStore({
-      HomeReducer: {
-        ...initialHomeState,
-        loadState: 1,
-        resultDto: { ...homeTopData(), initPage: 0 },
-        resultCache: fakePage(4),
-        isLoadMore: true,
-      },
+      HomeReducer: { ...loaded.getState().HomeReducer, isLoadMore: true },
     })
+    shop.sent.length = 0
+    shop.holdNext(TOP)
     renderWithStore(<HomePage navigator={fakeNavigator()} />, store)
     fireEvent(await screen.findByTestId('home-feed'), 'endReached')
     await settle()
-    expect(shop.requestsTo(LIST)).toHaveLength(0)
+    expect(shop.of(TOP)).toHaveLength(1)
+    expect(shop.of(LIST)).toHaveLength(0)
   })
 })
 
@@ -250,18 +262,17 @@ describe('scrolling', () => {
     expect(fakeViews[0].props.paused).toBe(true)
     scroll(300)
     expect(floating()).toHaveStyle({ top: -200 })
+    await settleSlides()
   })
 
   it('follows the scene in view, even when the first scroll came over an empty feed', async () => {
-    const four = () =>
-      ['晨间仪式', '厨房手记', '宝贝成长', '厨房手记'].map((sceneName) =>
-        fakePgcItem({ sceneName }),
-      )
-    let calls = 0
-    shop.on(LIST, () => ok({ topicPgcArray: calls++ === 0 ? [] : four() }))
+    await setHomeContent(shop.db, { feed: [] })
     const { store } = await openHome()
     layoutHeader(900)
     scroll(950, 2000)
+    await setHomeContent(shop.db, {
+      feed: [SCENES.morning, SCENES.kitchen, SCENES.baby, SCENES.kitchen],
+    })
     fireEvent(screen.getByTestId('home-feed'), 'refresh')
     await waitFor(() => expect(store.getState().HomeReducer.resultCache).toHaveLength(4))
     // Four rows in 2032 points: rows of 400, the second row's window from 500 past the header.
@@ -271,6 +282,7 @@ describe('scrolling', () => {
     expect(barTitle()).toBe('场景：厨房手记')
     scroll(900 + 960, 2032)
     expect(barTitle()).toBe('场景：宝贝成长')
+    await settleSlides()
   })
 })
 
@@ -284,7 +296,7 @@ describe('taps', () => {
     fireEvent.press(screen.getByRole('button', { name: '达人 林间小满' }))
     expect(fakeViews[0].props.paused).toBe(true)
     expect(navigator.routes.slice(1)).toEqual([
-      { name: 'banner详情', params: { bannerId: 1 } },
+      { name: 'banner详情', params: { bannerId: BANNERS[0].id } },
       { name: '达人详情', params: { expertId: 7 } },
     ])
   })
@@ -292,20 +304,20 @@ describe('taps', () => {
   it('pages that are not built yet are not pushed', async () => {
     const { navigator } = await openHome()
     fireEvent.press(screen.getAllByRole('button', { name: /^内容 / })[0])
-    fireEvent.press(screen.getAllByRole('button', { name: /^好物/ })[0])
+    fireEvent.press(screen.getAllByRole('button', { name: FIRST_GOODS_NAME })[0])
     await settle()
     expect(navigator.routes).toHaveLength(1)
   })
 
-  it.each<[string, string | undefined, string | null]>([
+  it.each<[string, string, string | null]>([
     ['without a scheme', 'vellmo.test/story', 'https://vellmo.test/story'],
     ['with http://', 'http://vellmo.test/a', 'http://vellmo.test/a'],
-    ['without typeValue', undefined, null],
+    ['without an address', '', null],
   ])('a banner of type 1 %s', async (_name, typeValue, opened) => {
     const open = jest.fn()
     const previous = globalThis.open
     globalThis.open = open as unknown as typeof globalThis.open
-    shop.on(TOP, () => ok(homeTopData({ bannerArray: [{ bannerId: 9, type: 1, typeValue }] })))
+    await setHomeContent(shop.db, { banners: [{ id: 9, name: '网页', type: 1, typeValue }] })
     const { navigator } = await openHome()
     fireEvent.press(screen.getAllByRole('button', { name: '轮播图1' })[0])
     await settle()
@@ -322,11 +334,12 @@ describe('pull to refresh', () => {
     fireEvent.press(screen.getByTestId('scene-bar-inline'))
     fireEvent.press(pick('厨房手记'))
     await settle()
-    await waitFor(() => expect(store.getState().HomeReducer.senceId).toBe(4))
+    await waitFor(() => expect(store.getState().HomeReducer.senceId).toBe(SCENES.kitchen))
     fireEvent(screen.getByTestId('home-feed'), 'refresh')
     await waitFor(() => expect(store.getState().HomeReducer.senceId).toBe(1))
-    expect(shop.requestsTo(TOP)).toHaveLength(2)
+    expect(shop.of(TOP)).toHaveLength(2)
     expect(barTitle()).toBe('场景：晨间仪式')
+    await settleSlides()
   })
 })
 

@@ -29,7 +29,12 @@ let shop: TestShop
 beforeAll(async () => {
   shop = await startTestShop()
 })
-afterAll(() => shop.stop())
+afterAll(async () => {
+  // Slides the last test started run on past its end; they must finish while the test
+  // environment still stands, or their frames land in a torn-down one.
+  await new Promise((resolve) => setTimeout(resolve, 500))
+  await shop.stop()
+})
 // A test that fakes time hands real timers back, so the server can close after it.
 afterEach(() => jest.useRealTimers())
 
@@ -404,6 +409,8 @@ describe('adding to the cart', () => {
     await openPage(GLASSES)
     fireEvent.press(pageBar().getByText('加入购物车'))
     expect(await screen.findByText('限购2件')).toBeTruthy()
+    // The badge's pulse for the count at load runs 500 ms.
+    await settle(600)
     expect(await shop.serverCart(account)).toEqual([[3601, 2]])
   })
 })
@@ -420,6 +427,7 @@ describe('buying now', () => {
       expect(screen.getByTestId('login-box')).toBeTruthy()
       layerStore.clear()
     })
+    await settle()
   })
 
   it('a signed-in user opens the order confirmation with the priced one-line order', async () => {

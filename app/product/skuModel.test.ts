@@ -1,7 +1,8 @@
 import { ENDPOINT_PATHS } from '@/core/config'
+import { endpointUrl, httpGet } from '@/core/http'
 
+import { startTestShop, type TestShop } from '../../test/testShop'
 import { fakeProduct, sku, twoGroupSkus } from './__fixtures__/products'
-import { type ProductShop, startProductShop } from './__fixtures__/productShop'
 import { getBuySkuData, hasSkuId, initSku, onChooseSpect, verifyGoods } from './skuModel'
 import type { ProductRecord } from './types'
 
@@ -251,29 +252,50 @@ describe('getBuySkuData', () => {
 })
 
 describe('verifyGoods', () => {
-  let shop: ProductShop
+  // Products of the demo shop: 颜色 棕色/黑色 × 款式 短款/长款, and one limited to two pieces.
+  const WALLET = 42
+  const GLASSES = 36
+
+  let shop: TestShop
   beforeAll(async () => {
-    shop = await startProductShop()
+    shop = await startTestShop()
   })
   afterAll(() => shop.stop())
 
+  // The record as the shop sends it, before the SKU model touches it.
+  const record = (id: number) =>
+    new Promise<ProductRecord>(
+      (resolve, reject) =>
+        void httpGet(
+          endpointUrl('PRODUCT_DETAILS'),
+          { id },
+          (answer) => resolve(answer.data as ProductRecord),
+          reject,
+        ),
+    )
+
   it('sends the chosen SKU and takes its sale state and stock from the answer', async () => {
-    shop.verdicts.set('12', { status: 2, storeAmount: 0 })
-    const p = initSku(fakeProduct({ specificationArrayAll: twoGroupSkus() }))
-    tap(tap(p, 0, 'red'), 1, 'L')
+    const p = initSku(await record(WALLET))
+    tap(tap(p, 0, '黑色'), 1, '长款')
+    const chosen = Number(chosenSku(p))
+    expect(chosen).toBeGreaterThan(0)
+    // Sold out since the page was drawn.
+    await shop.db.run('UPDATE skus SET store_amount = 0 WHERE id = ?', [chosen])
     const called: ProductRecord[] = []
     await verifyGoods(p, (back) => called.push(back))
     expect(called).toEqual([p])
     expect(p.buyGoodsSkuAry).toMatchObject({ status: 2, amount: 0 })
     const sent = shop.of(ENDPOINT_PATHS.VERIFY_GOODS).at(-1)
     expect(JSON.parse(sent?.fields.value ?? '')).toEqual({
-      verifyIdForms: [{ productId: 500, specId: 12, promotionId: '', num: '1' }],
+      verifyIdForms: [{ productId: WALLET, specId: chosen, promotionId: p.promotionId, num: '1' }],
     })
   })
 
   it('keeps a purchase limit as the maximum', async () => {
-    shop.verdicts.set('1', { status: 1, storeAmount: 50 })
-    const p = initSku(fakeProduct({ limitCount: 2, specificationArrayAll: [sku(1, [])] }))
+    // The shop answers a stock of 50.
+    await shop.db.run('UPDATE skus SET store_amount = 50 WHERE product_id = ?', [GLASSES])
+    const p = initSku(await record(GLASSES))
+    expect(p.limitCount).toBe(2)
     await verifyGoods(p, () => undefined)
     expect(p.buyGoodsSkuAry?.amount).toBe(2)
   })

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
 import { View } from 'react-native'
 
-import { fakeNavigator, renderWithStore } from '@/../test/renderWithStore'
+import { fakeNavigator, LIST_BATCH_MS, renderWithStore } from '@/../test/renderWithStore'
 import { EventBus, EVENTS } from '@/core/events'
 import { resetOverlaySlotForTests } from '@/core/furniture/OverlayManager'
 import { followSessionExpiry } from '@/core/launch/followSessionExpiry'
@@ -14,7 +14,7 @@ import { resetSessionForTests } from '@/core/storage/session'
 
 import { hashToken } from '../../server/services/sessions'
 import { deviceLine } from '../../test/deviceCart'
-import { type Account, FIXTURE, startTestShop, type TestShop } from '../../test/testShop'
+import { type Account, FIXTURE, pause, startTestShop, type TestShop } from '../../test/testShop'
 import type { CartLine } from './cartModel'
 import { ShopCartPage, type ShopCartParams } from './ShopCartPage'
 
@@ -68,6 +68,11 @@ async function open(params: ShopCartParams = {}) {
     </View>,
   )
   await screen.findByTestId('navigation-bar')
+  // The cart's answers land and the list's batched render runs, inside act.
+  await act(async () => {
+    await server.idle()
+    await pause(LIST_BATCH_MS)
+  })
   return navigator
 }
 
@@ -113,6 +118,8 @@ describe('a guest’s cart', () => {
 
     fireEvent.press(screen.getByRole('checkbox', { name: '全选' }))
     expect(screen.getByText('结算(0)')).toBeTruthy()
+    // The taps' batched list renders land inside act.
+    await act(() => pause(LIST_BATCH_MS))
   })
 
   it('the quantity controls follow the stock and the purchase limit', async () => {

@@ -7,38 +7,55 @@ import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
 import { SANDBOX_CARD_MS } from '@/core/platform/wechatShare/index.web'
 
-import { type FakeShop, installFakeShop, ok } from '../../home/__fixtures__/fakeShop'
+import { PGC_ITEMS } from '../../../server/seed/data/content'
+import { startTestShop, type TestShop } from '../../../test/testShop'
 import { ShareOverlay } from './ShareOverlay'
 import type { ShareData } from './wxShare'
 
 const RECORD = ENDPOINT_PATHS.SHARE_PGC_RECORD
+const ITEM = PGC_ITEMS[0]
 const pgcShare: ShareData = {
-  id: 57,
-  image: 'http://shop.test/static/pgc/pgc-57.jpg',
-  title: '青禾集：一杯手冲，唤醒整个清晨',
+  id: ITEM.id,
+  image: `http://shop.test/static/pgc/pgc-${ITEM.id}.jpg`,
+  title: `青禾集：${ITEM.title}`,
   desc: '',
   pageName: 'PgcPageSwitch',
 }
 
-let shop: FakeShop
+let shop: TestShop
+beforeAll(async () => {
+  shop = await startTestShop()
+})
+afterAll(() => shop.stop())
 
 beforeEach(() => {
+  shop.sent.length = 0
   jest.useFakeTimers()
   setProfileOverride('android')
-  shop = installFakeShop({ [RECORD]: () => ok(null) })
   render(<LayerHost />)
 })
 
-afterEach(() => {
+afterEach(async () => {
   act(() => {
     jest.runOnlyPendingTimers()
     layerStore.clear()
   })
   resetOverlaySlotForTests()
   setProfileOverride(null)
-  shop.restore()
+  // The records' answers land before the next test starts.
+  await shop.idle()
   jest.useRealTimers()
 })
+
+// The shares the shop has counted for the item.
+async function sharesCounted(): Promise<number> {
+  await shop.idle()
+  const row = await shop.db.get<{ n: number }>(
+    'SELECT share_count AS n FROM pgc_items WHERE id = ?',
+    [ITEM.id],
+  )
+  return row?.n ?? NaN
+}
 
 const open = (data: ShareData | undefined) => act(() => void ShareOverlay.show(data))
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms))
@@ -55,28 +72,32 @@ describe('ShareBox', () => {
   it.each<[string, string]>([
     ['微信好友', '发送给微信好友'],
     ['朋友圈', '分享到朋友圈'],
-  ])('%s sends the PGC card, records the share once and slides out', (target, heading) => {
+  ])('%s sends the PGC card, records the share once and slides out', async (target, heading) => {
+    const before = await sharesCounted()
     open(pgcShare)
     fireEvent.press(screen.getByRole('button', { name: target }))
     expect(screen.getByText(heading)).toBeTruthy()
     expect(screen.getByText(pgcShare.title)).toBeTruthy()
     expect(screen.getByTestId('wechat-share-link')).toHaveTextContent(
-      `${httpKeys.wxHost}/${wxConfig.sid}-extjst-PgcPageSwitch_57`,
+      `${httpKeys.wxHost}/${wxConfig.sid}-extjst-PgcPageSwitch_${ITEM.id}`,
     )
-    expect(shop.requestsTo(RECORD)).toHaveLength(1)
+    expect(shop.of(RECORD)).toHaveLength(1)
     wait(250)
     expect(sheetShown()).toBe(false)
     wait(SANDBOX_CARD_MS)
     expect(screen.queryByTestId('wechat-share-card')).toBeNull()
+    expect(await sharesCounted()).toBe(before + 1)
   })
 
-  it('posts one record per tap when a target is tapped twice', () => {
+  it('posts one record per tap when a target is tapped twice', async () => {
+    const before = await sharesCounted()
     open(pgcShare)
     const target = screen.getByRole('button', { name: '微信好友' })
     fireEvent.press(target)
     fireEvent.press(target)
-    expect(shop.requestsTo(RECORD)).toHaveLength(2)
+    expect(shop.of(RECORD)).toHaveLength(2)
     expect(screen.getAllByTestId('wechat-share-card')).toHaveLength(2)
+    expect(await sharesCounted()).toBe(before + 2)
   })
 
   it('shares the shop itself when it was opened without share data', () => {
@@ -86,7 +107,7 @@ describe('ShareBox', () => {
     expect(screen.getByTestId('wechat-share-link')).toHaveTextContent(
       `${httpKeys.wxHost}/${wxConfig.sid}`,
     )
-    expect(shop.requestsTo(RECORD)).toHaveLength(0)
+    expect(shop.of(RECORD)).toHaveLength(0)
   })
 
   it.each(['取消', '关闭分享'])('"%s" slides the sheet out and removes it', (name) => {
@@ -96,7 +117,7 @@ describe('ShareBox', () => {
     expect(sheetShown()).toBe(true)
     wait(250)
     expect(sheetShown()).toBe(false)
-    expect(shop.requestsTo(RECORD)).toHaveLength(0)
+    expect(shop.of(RECORD)).toHaveLength(0)
   })
 
   it('takes the back key, even while sliding in, and is gone 260 ms later at the latest', () => {

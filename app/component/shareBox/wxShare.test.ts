@@ -1,19 +1,29 @@
 import { ENDPOINT_PATHS, httpKeys, wxConfig } from '@/core/config'
 
-import { type FakeShop, installFakeShop, ok } from '../../home/__fixtures__/fakeShop'
+import { PGC_ITEMS } from '../../../server/seed/data/content'
+import { startTestShop, type TestShop } from '../../../test/testShop'
 import { joinWxUrl } from './wxShare'
 
 const RECORD = ENDPOINT_PATHS.SHARE_PGC_RECORD
 const base = `${httpKeys.wxHost}/${wxConfig.sid}`
+const ITEM = PGC_ITEMS[0]
 
-let shop: FakeShop
-
-beforeEach(() => {
-  shop = installFakeShop({ [RECORD]: () => ok(null) })
+let shop: TestShop
+beforeAll(async () => {
+  shop = await startTestShop()
 })
-afterEach(() => shop.restore())
+afterAll(() => shop.stop())
+beforeEach(() => void (shop.sent.length = 0))
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
+// The shares the shop has counted for the item, once every record is answered.
+async function sharesCounted(): Promise<number> {
+  await shop.idle()
+  const row = await shop.db.get<{ n: number }>(
+    'SELECT share_count AS n FROM pgc_items WHERE id = ?',
+    [ITEM.id],
+  )
+  return row?.n ?? NaN
+}
 
 describe('joinWxUrl', () => {
   it.each<[string, string | number, string]>([
@@ -37,24 +47,26 @@ describe('joinWxUrl', () => {
   })
 
   it('records a share with the server for PGC items only, once per link', async () => {
-    joinWxUrl('PgcPageSwitch', 57)
-    joinWxUrl('PgcPageSwitch', 57)
+    const before = await sharesCounted()
+    joinWxUrl('PgcPageSwitch', ITEM.id)
+    joinWxUrl('PgcPageSwitch', ITEM.id)
     joinWxUrl('productDetail', 8)
     joinWxUrl('BannerDetails', 2)
-    await settle()
-    const posts = shop.requestsTo(RECORD)
+    const posts = shop.of(RECORD)
     expect(posts).toHaveLength(2)
     for (const post of posts) {
       expect(post.method).toBe('POST')
-      expect(post.fields.get('pgcId')).toBe('57')
-      expect(post.fields.get('sid')).toBe(wxConfig.sid)
+      expect(post.fields.pgcId).toBe(String(ITEM.id))
+      expect(post.fields.sid).toBe(wxConfig.sid)
     }
+    expect(await sharesCounted()).toBe(before + 2)
   })
 
   it('still gives the link when the record cannot be posted', async () => {
-    shop.restore()
-    shop = installFakeShop()
-    expect(joinWxUrl('PgcPageSwitch', 5)).toBe(`${base}-extjst-PgcPageSwitch_5`)
-    await settle()
+    const before = await sharesCounted()
+    shop.failNext(RECORD)
+    expect(joinWxUrl('PgcPageSwitch', ITEM.id)).toBe(`${base}-extjst-PgcPageSwitch_${ITEM.id}`)
+    expect(shop.of(RECORD)).toHaveLength(1)
+    expect(await sharesCounted()).toBe(before)
   })
 })

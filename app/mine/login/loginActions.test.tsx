@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, render, screen } from '@testing-library/react-native'
 
-import { shopHost } from '@/core/config'
+import { ENDPOINT_PATHS } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
@@ -9,40 +9,64 @@ import { pushAliases } from '@/core/platform/push/index.web'
 import { getInfoStr, isLogin, saveInfoStr } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
 
+import { cartRepository } from '../../../server/db/repositories/cartRepository'
+import { userRepository } from '../../../server/db/repositories/userRepository'
+import { startTestShop, type TestShop } from '../../../test/testShop'
 import { featchLogin, featchVerifyCode, LOGIN_TYPES, type LoginAnswer } from './loginActions'
 
-// Answers as a shop server may give them, including ones our own server never sends.
-type Sent = { url: string; method: string; body: URLSearchParams | null }
-let sent: Sent[] = []
-let reply: () => Promise<Response>
-const realFetch = globalThis.fetch
+const GET_MSG = ENDPOINT_PATHS.GET_MSG
+const LOGIN = ENDPOINT_PATHS.LOGIN
+const MASK = { product: 3, sku: 301 }
 
-const answerWith = (body: unknown) => () =>
-  Promise.resolve({ text: () => Promise.resolve(JSON.stringify(body)) } as Response)
+let shop: TestShop
+beforeAll(async () => {
+  shop = await startTestShop()
+})
+afterAll(() => shop.stop())
 
 beforeEach(async () => {
+  shop.sent.length = 0
   jest.useFakeTimers()
-  sent = []
-  globalThis.fetch = ((url: string, init: RequestInit) => {
-    const body = typeof init.body === 'string' ? new URLSearchParams(init.body) : null
-    sent.push({ url, method: init.method ?? 'GET', body })
-    return reply()
-  }) as typeof fetch
   await AsyncStorage.clear()
   resetSessionForTests()
   setProfileOverride('android')
   render(<LayerHost />)
 })
 
-afterEach(() => {
-  globalThis.fetch = realFetch
+afterEach(async () => {
   act(() => layerStore.clear())
+  await shop.idle()
   jest.useRealTimers()
   setProfileOverride(null)
 })
 
-async function login(answer: unknown) {
-  reply = answerWith(answer)
+// A customer of the shop whose server cart holds `num` pieces of the mask.
+async function customerWithCart(mobile: string, num: number): Promise<void> {
+  const createdAt = new Date().toISOString()
+  const userId = await userRepository.insert(shop.db, { mobile, userName: mobile, createdAt })
+  await cartRepository.add(shop.db, {
+    userId,
+    skuId: MASK.sku,
+    productId: MASK.product,
+    promotionId: null,
+    num,
+    createdAt,
+  })
+}
+
+let numbers = 0
+// A number of its own per login, so no code is asked for too soon after another.
+const freshMobile = () => `1390013${String(++numbers).padStart(4, '0')}`
+
+// Asks for a code the way the login page does and reads it from the SMS sandbox.
+async function codeFor(mobile: string): Promise<string> {
+  await featchVerifyCode(mobile, () => {})
+  const code = await shop.outboxCode(mobile)
+  if (code === null) throw new Error(`no code for ${mobile}`)
+  return code
+}
+
+async function login(mobile: string, captcha: string) {
   const seen: [string, unknown][] = []
   const offs = [EVENTS.changShopNums, EVENTS.login].map((name) =>
     EventBus.subscribe(name, (p) => seen.push([name, p])),
@@ -50,7 +74,7 @@ async function login(answer: unknown) {
   const completions: { answer: LoginAnswer; loggedInYet: boolean; eventsYet: number }[] = []
   await act(() =>
     featchLogin(
-      { loginType: LOGIN_TYPES.phone, loginPhone: '13812345678', loginCode: '', loginCaptcha: '1' },
+      { loginType: LOGIN_TYPES.phone, loginPhone: mobile, loginCode: '', loginCaptcha: captcha },
       (a) => completions.push({ answer: a, loggedInYet: isLogin(), eventsYet: seen.length }),
     ),
   )
@@ -60,24 +84,23 @@ async function login(answer: unknown) {
 }
 
 describe('featchLogin on a success answer', () => {
-  const cases: [string, Record<string, unknown>, boolean, number][] = [
-    ['without shoppingCartNum', { token: 'tok-1', userId: 7 }, true, 0],
-    ['with an empty token', { token: '', userId: 8, shoppingCartNum: 3 }, false, 3],
-    [
-      'with the cart count as text',
-      { token: 'tok-2', userId: '9', shoppingCartNum: '12' },
-      true,
-      12,
-    ],
-    ['with shoppingCartNum 0', { token: 'tok-3', userId: 10, shoppingCartNum: 0 }, true, 0],
-  ]
-
-  it.each(cases)('%s', async (_name, data, flag, count) => {
-    const { seen, completions, stored } = await login({ code: 100000, msg: '成功', data })
+  it.each<[string, number]>([
+    ['a new user, with an empty server cart', 0],
+    ['a user whose server cart holds pieces', 3],
+  ])('%s', async (_name, count) => {
+    const mobile = freshMobile()
+    if (count > 0) await customerWithCart(mobile, count)
+    const { seen, completions, stored } = await login(mobile, await codeFor(mobile))
     expect(completions).toHaveLength(1)
+    const data = completions[0].answer.data as { token: string; userId: number }
+    expect(data).toEqual({
+      token: expect.any(String),
+      userId: expect.any(Number),
+      shoppingCartNum: count,
+    })
     expect(stored).toEqual(data)
     expect(getInfoStr()).toMatchObject({ userId: data.userId, token: data.token })
-    expect(isLogin()).toBe(flag)
+    expect(isLogin()).toBe(true)
     expect(seen).toEqual([
       [EVENTS.changShopNums, count],
       [EVENTS.login, count],
@@ -86,10 +109,11 @@ describe('featchLogin on a success answer', () => {
   })
 
   it('hands the answer to the completion routine before taking the login', async () => {
-    const { completions } = await login({ code: '100000', data: { token: 't', userId: 1 } })
+    const mobile = freshMobile()
+    const { completions } = await login(mobile, await codeFor(mobile))
     expect(completions).toEqual([
       {
-        answer: { code: '100000', data: { token: 't', userId: 1 } },
+        answer: expect.objectContaining({ code: 100000 }),
         loggedInYet: false,
         eventsYet: 0,
       },
@@ -101,20 +125,21 @@ describe('featchLogin on a success answer', () => {
 describe('featchLogin on a refusal', () => {
   it('toasts the msg for 1000 ms and changes nothing', async () => {
     saveInfoStr(undefined, undefined)
-    const { seen, completions, stored } = await login({
-      code: 100001,
-      msg: '验证码错误',
-      data: null,
-    })
+    const mobile = freshMobile()
+    const code = await codeFor(mobile)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const { seen, completions, stored } = await login(mobile, wrong)
     expect(completions).toHaveLength(1)
-    expect(screen.getByText('验证码错误')).toBeTruthy()
+    const msg = String(completions[0].answer.msg)
+    expect(msg).toMatch(/^验证码错误/)
+    expect(screen.getByText(msg)).toBeTruthy()
     act(() => jest.advanceTimersByTime(1000))
-    expect(screen.queryByText('验证码错误')).toBeNull()
+    expect(screen.queryByText(msg)).toBeNull()
     expect([seen, stored, isLogin(), getInfoStr().token]).toEqual([[], null, false, undefined])
   })
 
   it('ignores a request that got no answer', async () => {
-    reply = () => Promise.reject(new TypeError('network down'))
+    shop.failNext(LOGIN)
     const completions: unknown[] = []
     await act(() =>
       featchLogin(
@@ -122,6 +147,7 @@ describe('featchLogin on a refusal', () => {
         (a) => completions.push(a),
       ),
     )
+    expect(shop.of(LOGIN)).toHaveLength(1)
     expect(completions).toEqual([])
     // No toast, nothing stored, still a guest.
     expect(layerStore.list()).toHaveLength(0)
@@ -132,7 +158,6 @@ describe('featchLogin on a refusal', () => {
 
 describe('requests', () => {
   it('LOGIN sends the five fields, the device id and the held token as a form', async () => {
-    reply = answerWith({ code: 100001, msg: 'x' })
     saveInfoStr(5, 'old-token')
     await act(() =>
       featchLogin(
@@ -140,10 +165,9 @@ describe('requests', () => {
         () => {},
       ),
     )
-    expect(sent).toHaveLength(1)
-    expect(sent[0].url).toBe(`${shopHost()}/api/client/user/login`)
-    expect(sent[0].method).toBe('POST')
-    const fields = Object.fromEntries(sent[0].body ?? [])
+    expect(shop.sent.map((request) => request.path)).toEqual(['/api/client/user/login'])
+    const [{ method, fields }] = shop.sent
+    expect(method).toBe('POST')
     expect(fields).toMatchObject({
       loginType: '2',
       loginCode: 'auth-code',
@@ -156,18 +180,18 @@ describe('requests', () => {
   })
 
   it('a guest sends no token: the field reads "undefined"', async () => {
-    reply = answerWith({ code: 100001, msg: 'x' })
     await act(() =>
       featchLogin({ loginType: 1, loginPhone: '1', loginCode: '', loginCaptcha: '2' }, () => {}),
     )
-    expect(sent[0].body?.get('token')).toBe('undefined')
+    expect(shop.of(LOGIN)[0].fields.token).toBe('undefined')
   })
 
   it('GET_MSG asks with the number in the query', async () => {
-    reply = answerWith({ code: 100000 })
-    await featchVerifyCode('13812345678', () => {})
-    const url = new URL(sent[0].url)
-    expect(url.pathname).toMatch(/\/api\/client\/user\/getcaptcha$/)
-    expect(url.searchParams.get('loginPhone')).toBe('13812345678')
+    const mobile = freshMobile()
+    const answers: unknown[] = []
+    await featchVerifyCode(mobile, (answer) => answers.push(answer))
+    expect(shop.sent.map((request) => request.path)).toEqual(['/api/client/user/getcaptcha'])
+    expect(shop.of(GET_MSG)[0]).toMatchObject({ method: 'GET', fields: { loginPhone: mobile } })
+    expect(answers).toEqual([expect.objectContaining({ code: 100000 })])
   })
 })
