@@ -33,7 +33,8 @@ export function sourceDigest() {
   return h.digest('hex').slice(0, 16)
 }
 
-export function buildWeb({ ifNeeded = false } = {}) {
+// With `quiet`, the exporter's listing is shown only when the build fails.
+export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
   const buildId = sourceDigest()
   if (ifNeeded && existsSync(infoPath)) {
     try {
@@ -48,11 +49,16 @@ export function buildWeb({ ifNeeded = false } = {}) {
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: root,
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, EXPO_PUBLIC_BUILD_ID: buildId, CI: '1' },
     },
   )
-  if (res.status !== 0) throw new Error('web build failed')
+  if (res.status !== 0) {
+    if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`)
+    throw new Error('web build failed')
+  }
   writeFileSync(infoPath, JSON.stringify({ buildId, builtAt: new Date().toISOString() }, null, 2))
   return buildId
 }

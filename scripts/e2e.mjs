@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { buildWeb } from './build-web.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-buildWeb({ ifNeeded: true })
+buildWeb({ ifNeeded: true, quiet: true })
 
 const journeys = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))
