@@ -35,6 +35,9 @@ afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 500))
   await shop.stop()
 })
+// A toast still fading in when a test ends would draw outside act.
+const toastFadedIn = () =>
+  act(() => new Promise((resolve) => setTimeout(resolve, BUY_TOAST_FADE_MS)))
 // A test that fakes time hands real timers back, so the server can close after it.
 afterEach(() => jest.useRealTimers())
 
@@ -340,6 +343,7 @@ describe('the chooser', () => {
     fireEvent.changeText(input, '5')
     expect(input).toHaveDisplayValue('2')
     expect(screen.getByText('限购2件')).toBeTruthy()
+    await toastFadedIn()
   })
 
   it('puts back "1" when the input is left empty', async () => {
@@ -360,6 +364,7 @@ describe('the chooser', () => {
     expect(screen.getByText('请选择规格')).toBeTruthy()
     fireEvent.press(chooser().getByText('立即购买'))
     expect(screen.getByText('请选择规格')).toBeTruthy()
+    await toastFadedIn()
   })
 })
 
