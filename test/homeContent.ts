@@ -2,6 +2,7 @@
 // in place of the demo content, so a test says which scenes, banners, experts and items exist.
 import { contentRepository } from '../server/db/repositories/content'
 import type { Db } from '../server/db/types'
+import type { TestShop } from './testShop'
 
 const SHOP = 1
 
@@ -117,4 +118,14 @@ export async function setHomeContent(db: Db, content: HomeContent = {}): Promise
       }
     }
   })
+}
+
+// The shares the shop has counted for a PGC item, once every request it holds is answered.
+export async function sharesCounted(shop: TestShop, itemId: number): Promise<number> {
+  await shop.idle()
+  const row = await shop.db.get<{ n: number }>(
+    'SELECT share_count AS n FROM pgc_items WHERE id = ?',
+    [itemId],
+  )
+  return row?.n ?? NaN
 }

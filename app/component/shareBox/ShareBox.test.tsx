@@ -8,6 +8,7 @@ import { setProfileOverride } from '@/core/platform/profile'
 import { SANDBOX_CARD_MS } from '@/core/platform/wechatShare/index.web'
 
 import { PGC_ITEMS } from '../../../server/seed/data/content'
+import { sharesCounted } from '../../../test/homeContent'
 import { startTestShop, type TestShop } from '../../../test/testShop'
 import { ShareOverlay } from './ShareOverlay'
 import type { ShareData } from './wxShare'
@@ -47,16 +48,6 @@ afterEach(async () => {
   jest.useRealTimers()
 })
 
-// The shares the shop has counted for the item.
-async function sharesCounted(): Promise<number> {
-  await shop.idle()
-  const row = await shop.db.get<{ n: number }>(
-    'SELECT share_count AS n FROM pgc_items WHERE id = ?',
-    [ITEM.id],
-  )
-  return row?.n ?? NaN
-}
-
 const open = (data: ShareData | undefined) => act(() => void ShareOverlay.show(data))
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms))
 const sheetShown = () => screen.queryByTestId('share-box') !== null
@@ -73,7 +64,7 @@ describe('ShareBox', () => {
     ['微信好友', '发送给微信好友'],
     ['朋友圈', '分享到朋友圈'],
   ])('%s sends the PGC card, records the share once and slides out', async (target, heading) => {
-    const before = await sharesCounted()
+    const before = await sharesCounted(shop, ITEM.id)
     open(pgcShare)
     fireEvent.press(screen.getByRole('button', { name: target }))
     expect(screen.getByText(heading)).toBeTruthy()
@@ -86,18 +77,18 @@ describe('ShareBox', () => {
     expect(sheetShown()).toBe(false)
     wait(SANDBOX_CARD_MS)
     expect(screen.queryByTestId('wechat-share-card')).toBeNull()
-    expect(await sharesCounted()).toBe(before + 1)
+    expect(await sharesCounted(shop, ITEM.id)).toBe(before + 1)
   })
 
   it('posts one record per tap when a target is tapped twice', async () => {
-    const before = await sharesCounted()
+    const before = await sharesCounted(shop, ITEM.id)
     open(pgcShare)
     const target = screen.getByRole('button', { name: '微信好友' })
     fireEvent.press(target)
     fireEvent.press(target)
     expect(shop.of(RECORD)).toHaveLength(2)
     expect(screen.getAllByTestId('wechat-share-card')).toHaveLength(2)
-    expect(await sharesCounted()).toBe(before + 2)
+    expect(await sharesCounted(shop, ITEM.id)).toBe(before + 2)
   })
 
   it('shares the shop itself when it was opened without share data', () => {

@@ -1,6 +1,7 @@
 import { ENDPOINT_PATHS, httpKeys, wxConfig } from '@/core/config'
 
 import { PGC_ITEMS } from '../../../server/seed/data/content'
+import { sharesCounted } from '../../../test/homeContent'
 import { startTestShop, type TestShop } from '../../../test/testShop'
 import { joinWxUrl } from './wxShare'
 
@@ -14,16 +15,6 @@ beforeAll(async () => {
 })
 afterAll(() => shop.stop())
 beforeEach(() => void (shop.sent.length = 0))
-
-// The shares the shop has counted for the item, once every record is answered.
-async function sharesCounted(): Promise<number> {
-  await shop.idle()
-  const row = await shop.db.get<{ n: number }>(
-    'SELECT share_count AS n FROM pgc_items WHERE id = ?',
-    [ITEM.id],
-  )
-  return row?.n ?? NaN
-}
 
 describe('joinWxUrl', () => {
   it.each<[string, string | number, string]>([
@@ -47,7 +38,7 @@ describe('joinWxUrl', () => {
   })
 
   it('records a share with the server for PGC items only, once per link', async () => {
-    const before = await sharesCounted()
+    const before = await sharesCounted(shop, ITEM.id)
     joinWxUrl('PgcPageSwitch', ITEM.id)
     joinWxUrl('PgcPageSwitch', ITEM.id)
     joinWxUrl('productDetail', 8)
@@ -59,14 +50,14 @@ describe('joinWxUrl', () => {
       expect(post.fields.pgcId).toBe(String(ITEM.id))
       expect(post.fields.sid).toBe(wxConfig.sid)
     }
-    expect(await sharesCounted()).toBe(before + 2)
+    expect(await sharesCounted(shop, ITEM.id)).toBe(before + 2)
   })
 
   it('still gives the link when the record cannot be posted', async () => {
-    const before = await sharesCounted()
+    const before = await sharesCounted(shop, ITEM.id)
     shop.failNext(RECORD)
     expect(joinWxUrl('PgcPageSwitch', ITEM.id)).toBe(`${base}-extjst-PgcPageSwitch_${ITEM.id}`)
     expect(shop.of(RECORD)).toHaveLength(1)
-    expect(await sharesCounted()).toBe(before)
+    expect(await sharesCounted(shop, ITEM.id)).toBe(before)
   })
 })
