@@ -1,13 +1,19 @@
 import type { CartCount, CartEdit, CartList, CartListLine, CartUpload } from '@/core/wire'
 
-import type { CartViewRow } from '../db/repositories/cartRepository'
 import { cartRepository } from '../db/repositories/cartRepository'
 import type { PromotionWithTiers, SkuForSale } from '../db/repositories/catalogue'
 import { catalogueRepository } from '../db/repositories/catalogue'
 import type { Db } from '../db/types'
 import { CODE, ShopError } from '../http/envelope'
 import { publicUrl } from '../http/origin'
-import { activePromotion, promotionFields, SALE_STATUS, saleStatus, yuanText } from './catalogue'
+import {
+  activePromotion,
+  brandLabel,
+  promotionFields,
+  SALE_STATUS,
+  saleStatus,
+  yuanText,
+} from './catalogue'
 
 export const CART_MSG = {
   unknown: '商品不存在',
@@ -87,10 +93,6 @@ function promotionReader(db: Db, now: Date) {
   }
 }
 
-// The brand as the product page names it, so a line reads the same before and after login.
-const brandLabel = (row: Pick<CartViewRow, 'brandName' | 'brandLatin'>) =>
-  row.brandLatin ? `${row.brandName} ${row.brandLatin}` : row.brandName
-
 export async function listCart(
   db: Db,
   query: Owner & { page: number; limit: number; origin: string },
@@ -130,7 +132,7 @@ export async function listCart(
         displayImage: publicUrl(origin, row.displayImage),
         displayName: row.name,
         brandCountry: row.brandCountry,
-        brandName: brandLabel(row),
+        brandName: brandLabel(row.brandName, row.brandLatin),
         title: row.title,
         country: row.country,
       }

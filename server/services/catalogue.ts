@@ -23,6 +23,12 @@ export function saleStatus(sku: SaleFacts): SaleStatus {
 }
 
 // Exact for whole cents, unlike dividing by 100 and rounding a double.
+// The brand as the product page names it; the cart names it alike, so a line reads the same
+// before and after login.
+export function brandLabel(name: string, latin: string | null | undefined): string {
+  return latin ? `${name} ${latin}` : name
+}
+
 export function yuanText(cents: number): string {
   const sign = cents < 0 ? '-' : ''
   const abs = Math.abs(Math.round(cents))

@@ -1,7 +1,7 @@
 import type { GoodsCard, ProductDetails } from '@/core/wire'
 
 import { cartRepository } from '../db/repositories/cartRepository'
-import type { Brand, Product, Sku } from '../db/repositories/catalogue'
+import type { Product, Sku } from '../db/repositories/catalogue'
 import { catalogueRepository, PRODUCT_STATUS, SKU_STATUS } from '../db/repositories/catalogue'
 import type { RecommendationRow } from '../db/repositories/productDetails'
 import { productDetailsRepository } from '../db/repositories/productDetails'
@@ -10,6 +10,7 @@ import { CODE, ShopError } from '../http/envelope'
 import { publicUrl } from '../http/origin'
 import {
   activePromotion,
+  brandLabel,
   promotionFields,
   SALE_STATUS,
   type SaleStatus,
@@ -39,9 +40,6 @@ const absoluteSources = (origin: string, html: string) =>
   html.replace(/(\ssrc\s*=\s*)(["'])\//gi, (_all, attr: string, quote: string) => {
     return `${attr}${quote}${origin}/`
   })
-
-const brandLabel = (brand: Pick<Brand, 'name' | 'latin'>) =>
-  brand.latin ? `${brand.name} ${brand.latin}` : brand.name
 
 // A discount factor of 0.85 is shown on cards as 8.5 (折).
 const discountFigure = (dis: string) => {
@@ -73,7 +71,7 @@ async function goodsCards(
       displayImage: publicUrl(origin, row.displayImage),
       brandCountry: row.brandCountry,
       displayName: row.name,
-      brandName: brandLabel({ name: row.brandName, latin: row.brandLatin }),
+      brandName: brandLabel(row.brandName, row.brandLatin),
       title: row.title,
       price: yuanText(row.priceCents),
       marketPrice: yuanText(row.marketPriceCents),
@@ -136,7 +134,7 @@ export async function productDetails(db: Db, query: DetailsQuery): Promise<Produ
     productId: product.id,
     displayName: product.name,
     title: product.title,
-    brandName: brand ? brandLabel(brand) : '',
+    brandName: brand ? brandLabel(brand.name, brand.latin) : '',
     brandCountry: brand?.country ?? '',
     country: product.country,
     price: yuanText(cheapest ?? 0),
