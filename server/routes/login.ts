@@ -50,7 +50,7 @@ export const login: FastifyPluginAsync = async (app) => {
   app.get(ENDPOINTS.GET_MSG.path, codeRequests, async (request) => {
     const { loginPhone: mobile } = readQuery(request, { loginPhone: text(SMS_MSG.mobile) })
     await sendLoginCode(app.db, sms, mobile)
-    request.log.info({ mobile: maskMobile(mobile) }, 'login code sent')
+    request.log.info({ mobile }, 'login code sent')
     return ok({}, '验证码已发送')
   })
 
@@ -79,8 +79,4 @@ export const login: FastifyPluginAsync = async (app) => {
       return ok({ list: outbox.latest(mobile) })
     })
   }
-}
-
-function maskMobile(mobile: string | undefined): string {
-  return mobile ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : ''
 }

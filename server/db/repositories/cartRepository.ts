@@ -44,15 +44,6 @@ export const cartRepository = {
     )
   },
 
-  // The user's lines among the products of one shop, oldest first.
-  listLines(db: Db, userId: number, shopId: number): Promise<CartLineRow[]> {
-    return db.all<CartLineRow>(
-      `SELECT ${COLUMNS} FROM cart_lines c JOIN products p ON p.id = c.product_id
-       WHERE c.user_id = ? AND p.shop_id = ? ORDER BY c.id`,
-      [userId, shopId],
-    )
-  },
-
   // A second addition of the same SKU raises its line; the promotion is the latest one.
   async add(db: Db, line: CartAddition): Promise<void> {
     await db.run(
