@@ -443,6 +443,21 @@ describe('per-client limits', () => {
     expect((await phoneLogin(app, code, MOBILE, Y)).msg).toBe(SMS_MSG.locked)
   })
 
+  it('counts the tries left from what other clients have left of the code', async () => {
+    const app = build()
+    const code = await sendAndRead(app, MOBILE)
+    // Other clients leave three wrong guesses of the code's share.
+    const others = SMS_RULES.maxWrongTriesAll - 3
+    for (let i = 0; i < others; i++) {
+      const client = clientNo(Math.floor(i / (SMS_RULES.maxWrongTries - 1)))
+      await phoneLogin(app, otherCode(code), MOBILE, client)
+    }
+    // Y's own first miss leaves it four tries of its own, but only two of the code's share.
+    expect((await phoneLogin(app, otherCode(code), MOBILE, Y)).msg).toBe(SMS_MSG.wrong(2))
+    expect((await phoneLogin(app, otherCode(code), MOBILE, Y)).msg).toBe(SMS_MSG.wrong(1))
+    expect((await phoneLogin(app, otherCode(code), MOBILE, Y)).msg).toBe(SMS_MSG.locked)
+  })
+
   it('refuses a client that floods the login, and another client still logs in', async () => {
     const app = build()
     const code = await sendAndRead(app, MOBILE)

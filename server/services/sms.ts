@@ -131,5 +131,6 @@ export async function useLoginCode(
   const since = new Date(now.getTime() - SMS_RULES.validMs).toISOString()
   const older = (await smsCodeRepository.listSince(tx, mobile, since)).slice(1)
   if (older.some((row) => matches(row, code))) return SMS_MSG.superseded
-  return SMS_MSG.wrong(SMS_RULES.maxWrongTries - tries)
+  // Tries left: this client's own, or fewer when other clients have used up the code's share.
+  return SMS_MSG.wrong(Math.min(SMS_RULES.maxWrongTries - tries, SMS_RULES.maxWrongTriesAll - all))
 }
