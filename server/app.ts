@@ -10,6 +10,7 @@ import Fastify from 'fastify'
 import type { ShopMode } from './config'
 import { DEFAULTS, SHOP_MODES } from './config'
 import type { Db } from './db/types'
+import { API_PREFIX } from './http/envelope'
 import type { LogStream } from './http/logging'
 import { loggerOptions } from './http/logging'
 import { auth } from './plugins/auth'
@@ -111,8 +112,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   const areas =
     settings.mode === SHOP_MODES.sandbox ? [...ROUTE_AREAS, ...SANDBOX_ROUTE_AREAS] : ROUTE_AREAS
-  for (const area of areas) app.register(area, { prefix: '/controller' })
-  app.register(pending, { prefix: '/controller' })
+  for (const area of areas) app.register(area, { prefix: API_PREFIX })
+  app.register(pending, { prefix: API_PREFIX })
 
   return app
 }

@@ -1,6 +1,7 @@
 import type { Envelope } from '@/core/wire'
 
 // Every answer under /controller is this envelope; the client only treats 100000 as success.
+export const API_PREFIX = '/controller'
 
 export const CODE = {
   OK: 100000,

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 
-import { CODE, fail, ShopError } from '../http/envelope'
+import { API_PREFIX, CODE, fail, ShopError } from '../http/envelope'
 
 export type ErrorsOptions = {
   // The exported web client's index.html, served for the client's own paths; null when absent.
@@ -81,7 +81,7 @@ export const errors = fp<ErrorsOptions>(async (app, { webIndex }) => {
       return reply
     }
     const pathname = request.url.split('?')[0]
-    const msg = pathname.startsWith('/controller') ? MSG.notFound : MSG.pageNotFound
+    const msg = pathname.startsWith(API_PREFIX) ? MSG.notFound : MSG.pageNotFound
     return reply.status(404).send(fail(msg, CODE.NOT_FOUND))
   })
 })

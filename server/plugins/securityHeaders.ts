@@ -1,6 +1,8 @@
 import helmet from '@fastify/helmet'
 import fp from 'fastify-plugin'
 
+import { API_PREFIX } from '../http/envelope'
+
 // Fits the exported web build: its script comes from the shop itself, react-native-web writes
 // inline styles, and pictures and videos come from the shop (small icons as data: addresses,
 // picked pictures as blob: ones).
@@ -18,8 +20,6 @@ export const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   'form-action': ["'self'"],
   'frame-ancestors': ["'none'"],
 }
-
-const API_PREFIX = '/controller'
 
 // Pictures and videos in answers carry the shop's public address, which may differ from the
 // address the page was opened at.
