@@ -29,12 +29,7 @@ let shop: TestShop
 beforeAll(async () => {
   shop = await startTestShop()
 })
-afterAll(async () => {
-  // Slides the last test started run on past its end; they must finish while the test
-  // environment still stands, or their frames land in a torn-down one.
-  await new Promise((resolve) => setTimeout(resolve, 500))
-  await shop.stop()
-})
+afterAll(() => shop.stop())
 // A toast still fading in when a test ends would draw outside act.
 const toastFadedIn = () =>
   act(() => new Promise((resolve) => setTimeout(resolve, BUY_TOAST_FADE_MS)))

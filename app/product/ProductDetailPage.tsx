@@ -255,11 +255,14 @@ function ChooserLayer({
   if (open && !drawn) setDrawn(true)
 
   useEffect(() => {
-    Animated.timing(slide, {
+    const sliding = Animated.timing(slide, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
       useNativeDriver: false,
-    }).start()
+    })
+    sliding.start()
+    // A closed page leaves nothing moving behind it.
+    return () => sliding.stop()
   }, [open, slide])
 
   return (

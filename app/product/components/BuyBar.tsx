@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native'
 
 import { colors } from '@/core/config'
@@ -29,6 +29,8 @@ export type BuyBarProps = BuyActions & {
 // Grows the badge to 1.5 and back, 250 ms each way.
 function useBadgePulse() {
   const [scale] = useState(() => new Animated.Value(1))
+  const pulse = useRef<Animated.CompositeAnimation | null>(null)
+  useEffect(() => () => pulse.current?.stop(), [])
   const play = () => {
     const step = (toValue: number) =>
       Animated.timing(scale, {
@@ -38,7 +40,8 @@ function useBadgePulse() {
         useNativeDriver: false,
       })
     scale.setValue(1)
-    Animated.sequence([step(1.5), step(1)]).start()
+    pulse.current = Animated.sequence([step(1.5), step(1)])
+    pulse.current.start()
   }
   return { scale, play }
 }
