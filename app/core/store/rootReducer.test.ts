@@ -16,6 +16,8 @@ import type { CartLine, CartRecord } from '@/shopCart/cartModel'
 import { loadShopCart } from '@/shopCart/ShopCartActions'
 
 import { startTestShop, type TestShop } from '../../../test/testShop'
+import * as T from './actionTypes'
+import type { RootState, SliceKey } from './rootReducer'
 import { rootReducer } from './rootReducer'
 import { type AppStore, createAppStore } from './store'
 
@@ -165,9 +167,82 @@ describe('a guest who buys, then logs in', () => {
   })
 })
 
+const init = (): RootState => rootReducer(undefined, { type: '@@test/init' })
+const perStatus = <V>(value: V) => ({ 0: value, 100: value, 200: value, 300: value, 1300: value })
+
 describe('the root reducer', () => {
+  it('starts every slice from its initial record', () => {
+    expect(init()).toEqual({
+      MainReducer: { selectedTab: '首页' },
+      HomeReducer: {
+        loadState: 0,
+        resultDto: {},
+        resultCache: [],
+        pageNum: 1,
+        senceId: 1,
+        isLoadMore: true,
+        isRefreshing: false,
+      },
+      HomePgcListReducer: {
+        isLoadMore: false,
+        isRefreshing: false,
+        resultDto: {},
+        pageNum: 1,
+        loadState: 0,
+        isChanged: false,
+      },
+      ProductDetailReducer: { resultDto: {}, loadState: 0, tabIndex: 0, cacheData: [] },
+      ShopCartReducer: { resultDto: {}, isChanged: false },
+      OrderConfirmReducer: { resultDto: {}, loadState: 0, isChanged: false, isLoadedCoupon: false },
+      MyReducer: { resultDto: {}, isChanged: false },
+      AddressListReducer: {
+        resultDto: {},
+        pickerUpData: {},
+        loadState: 0,
+        retData: {},
+        isChanged: false,
+      },
+      ManagerReducer: { resultDto: {} },
+      CouponListReducer: { resultDto: {}, loadState: 0, isChanged: false },
+      GetCouponReducer: { resultDto: {}, loadState: 0 },
+      SettingReducer: { resultDto: {} },
+      OrderListReducer: {
+        resultDto: {},
+        pageNumObj: perStatus(1),
+        loadStateObj: perStatus(0),
+        isLoadMoreObj: perStatus(true),
+        isChanged: false,
+      },
+      UserInfoReducer: { resultDto: {}, loadState: 0 },
+      OrderDetailsReducer: { resultDto: {}, loadState: 0 },
+    })
+  })
+
   it('an action no slice knows leaves the whole state as it was', () => {
     const before = store.getState()
     expect(rootReducer(before, { type: 'no_such_type', resultDto: { id: 1 } })).toBe(before)
+  })
+
+  // Failures carry the load state alone, which empties the record they would have brought.
+  const failures: [SliceKey, string, Record<string, unknown>][] = [
+    ['ProductDetailReducer', T.PRODUCTDET_DATA_FETCH, { cacheData: undefined, tabIndex: 0 }],
+    ['AddressListReducer', T.ADDRLIST_DATA_FETCH, { pickerUpData: undefined, isChanged: false }],
+    ['OrderConfirmReducer', T.ORDERCONFIRM__DATA_FETCH, { isChanged: false }],
+    ['CouponListReducer', T.COUPONLIST_DATA_FETCH, { isChanged: false }],
+    ['UserInfoReducer', T.USERINFO_DATA_FETCH, {}],
+    ['OrderDetailsReducer', T.ORDERDET_DATA_FETCH, {}],
+  ]
+
+  it.each(failures)('a failed load empties the record of %s', (slice, type, rest) => {
+    const loaded = rootReducer(init(), {
+      type,
+      loadState: 1,
+      resultDto: { id: 1 },
+      cacheData: [{ id: 1 }],
+      pickerUpData: { pickupAddressArray: [] },
+    })
+    const failed = rootReducer(loaded, { type, loadState: -1 })[slice]
+
+    expect(failed).toMatchObject({ loadState: -1, resultDto: undefined, ...rest })
   })
 })
