@@ -79,6 +79,21 @@ describe('action catalogue', () => {
     expect([...names.values()].filter((shared) => shared.length > 1)).toEqual([])
   })
 
+  // The same action, read by every slice: only the one slice that owns the type may change.
+  it('lets a type change one slice alone', () => {
+    const start = rootReducer(undefined, { type: '@@test/init' })
+    const fields = Object.values(start).flatMap((slice) => Object.keys(slice as object))
+    const carried = Object.fromEntries(fields.map((field) => [field, `new ${field}`]))
+    const shared = Object.entries(ACTION_TYPES).flatMap(([name, type]) => {
+      const after = rootReducer(start, { type, ...carried })
+      const changed = (Object.keys(start) as (keyof typeof start)[]).filter(
+        (key) => after[key] !== start[key],
+      )
+      return changed.length > 1 ? [`${name}: ${changed.join(', ')}`] : []
+    })
+    expect(shared).toEqual([])
+  })
+
   // An action carrying a new value for every field of every slice: a slice that knows its
   // type cannot leave the state as it was.
   it('has a slice act on every type but the few that no slice takes', () => {
