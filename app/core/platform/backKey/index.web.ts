@@ -5,12 +5,19 @@ function onKeyDown(event: KeyboardEvent) {
   if (event.key === 'Escape') dispatchBackPress()
 }
 
+// One listener serves every claim; it goes when the last claim ends.
+let claims = 0
+
 export function claimBackKey(): () => void {
   const doc = (globalThis as { document?: Document }).document
   if (!doc) return () => {}
-  // Adding the same listener twice is a no-op, so a second stack root does not double the key.
-  doc.addEventListener('keydown', onKeyDown)
-  return () => doc.removeEventListener('keydown', onKeyDown)
+  if (claims++ === 0) doc.addEventListener('keydown', onKeyDown)
+  let ended = false
+  return () => {
+    if (ended) return
+    ended = true
+    if (--claims === 0) doc.removeEventListener('keydown', onKeyDown)
+  }
 }
 
 export { addBackHandler, dispatchBackPress }
