@@ -1,16 +1,9 @@
-import type { Envelope } from '@/core/wire'
+import { CODE, type Envelope } from '@/core/wire'
 
 // Every answer under /controller is this envelope; the client only treats 100000 as success.
 export const API_PREFIX = '/controller'
 
-export const CODE = {
-  OK: 100000,
-  FAIL: 100001,
-  BAD_REQUEST: 100002,
-  UNAUTHORIZED: 100003,
-  NOT_FOUND: 100004,
-  SERVER_ERROR: 100005,
-} as const
+export { CODE }
 
 export function ok<T>(data: T, msg = '成功'): Envelope<T> {
   return { code: CODE.OK, msg, data }

@@ -1,6 +1,7 @@
 import { wxConfig } from '@/core/config'
 import { platForm } from '@/core/platform/profile'
 import { getInfoStr } from '@/core/storage'
+import { CODE } from '@/core/wire'
 
 import type { AnswerData } from './endpointUrl'
 import { noteSessionAnswer } from './sessionExpiry'
@@ -19,7 +20,7 @@ export type HttpFields = Record<string, FieldValue>
 export type OnSuccess<D> = (answer: HttpAnswer<D>) => void
 export type OnError = (error: unknown) => void
 
-export const SUCCESS_CODE = 100000
+export const SUCCESS_CODE = CODE.OK
 export const REQUEST_TIME_LIMIT = 20000
 
 // Some endpoints send the code as text.

@@ -1,8 +1,9 @@
 import { changLoginState, clearLoginInfo, getInfoStr, saveInfoStr } from '@/core/storage'
+import { CODE } from '@/core/wire'
 
 // The shop server's refusal on a user-only route: its code when the token it got is unknown,
 // has run out or belongs to another user.
-export const SESSION_EXPIRED_CODE = 100003
+export const SESSION_EXPIRED_CODE = CODE.UNAUTHORIZED
 
 type Listener = () => void
 

@@ -10,6 +10,17 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 // Every answer under /controller: `data` is null when the shop refuses.
 export type Envelope<D> = { code: number; msg: string; data: D }
 
+// The envelope's codes; the client treats only OK as success.
+export const CODE = {
+  OK: 100000,
+  FAIL: 100001,
+  BAD_REQUEST: 100002,
+  // No session, or a token the shop no longer accepts.
+  UNAUTHORIZED: 100003,
+  NOT_FOUND: 100004,
+  SERVER_ERROR: 100005,
+} as const
+
 // A record as the client reads it with care: any field may be missing, and numbers, like the
 // `Figures` texts, may come as digits or as numbers.
 export type Lenient<T, Figures extends keyof T = never> = {

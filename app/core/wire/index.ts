@@ -9,7 +9,7 @@ import type { UpdateManifest } from './update'
 
 export type { CartEdit, CartList, CartListLine, CartUpload } from './cart'
 export type { Envelope, Lenient, SaleStatus, Scalar, SpecItem } from './common'
-export { isRecord } from './common'
+export { CODE, isRecord } from './common'
 export type { CartCount, VerifiedLine, VerifyGoods } from './goods'
 export type {
   HomeBanner,
