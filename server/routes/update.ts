@@ -3,6 +3,7 @@ import path from 'node:path'
 
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify'
 
+import { SERVICE_PATHS } from '@/core/config/endpoints'
 import { isRecord } from '@/core/wire'
 
 import { ok } from '../http/envelope'
@@ -66,7 +67,7 @@ export async function readBuildInfo(
 
 export const update: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: ManifestQuery }>(
-    '/update/manifest',
+    SERVICE_PATHS.UPDATE_MANIFEST,
     { schema: manifestSchema },
     async (request) => {
       const info = await readBuildInfo(app.settings.webRoot, request.log)

@@ -83,7 +83,6 @@ export const SERVICE_PATHS = {
 } as const
 
 export type EndpointKey = keyof typeof ENDPOINTS
-export type ServiceKey = keyof typeof SERVICE_PATHS
 export type UnusedEndpointKey = keyof typeof UNUSED_ENDPOINTS
 
 export type Method = (typeof ENDPOINTS)[EndpointKey]['method']

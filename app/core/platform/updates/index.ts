@@ -1,15 +1,12 @@
 import * as Updates from 'expo-updates'
 
-import type { SyncOptions, UpdateService } from './types'
+import { DEPLOYMENT_KEY_PARAM, type SyncOptions, type UpdateService } from './types'
 import { askToInstall } from './updateDialog'
 
 function releaseDescription(manifest: unknown): string {
   const extra = (manifest as { extra?: { releaseDescription?: unknown } } | undefined)?.extra
   return typeof extra?.releaseDescription === 'string' ? extra.releaseDescription : ''
 }
-
-// The update server chooses the deployment by this key.
-export const DEPLOYMENT_KEY_PARAM = 'deploymentKey'
 
 // expo-updates checks signed updates (code signing is set in app.json).
 export const updates: UpdateService = {

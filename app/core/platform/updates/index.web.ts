@@ -2,7 +2,12 @@ import { endpointUrl } from '@/core/http/endpointUrl'
 import { profile } from '@/core/platform/profile'
 import type { UpdateManifest } from '@/core/wire'
 
-import type { SyncOptions, UpdateInfo, UpdateService } from './types'
+import {
+  DEPLOYMENT_KEY_PARAM,
+  type SyncOptions,
+  type UpdateInfo,
+  type UpdateService,
+} from './types'
 import { askToInstall } from './updateDialog'
 
 // The build this page runs; the shop server names the build it serves now.
@@ -16,7 +21,7 @@ export async function checkWebUpdate(deploymentKey: string): Promise<UpdateInfo>
   const query = new URLSearchParams({
     platform: profile(),
     build: RUNNING_BUILD,
-    deploymentKey,
+    [DEPLOYMENT_KEY_PARAM]: deploymentKey,
   })
   const res = await fetch(`${endpointUrl('UPDATE_MANIFEST')}?${query}`)
   const body = (await res.json()) as { code?: unknown; data?: Manifest }

@@ -1,3 +1,6 @@
+// The update server chooses the deployment by this key, on phones and in the browser.
+export const DEPLOYMENT_KEY_PARAM = 'deploymentKey'
+
 export type SyncOptions = {
   updateDialog: {
     appendReleaseDescription: boolean
