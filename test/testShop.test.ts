@@ -41,12 +41,13 @@ describe('the hooks of the test shop', () => {
 
   it('holdNext: no answer comes, and idle() does not wait for it', async () => {
     shop.holdNext(TOP)
+    const asked = shop.of(TOP).length
     let settled = false
     const done = () => void (settled = true)
     askTop().then(done, done)
     await shop.idle()
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(settled).toBe(false)
-    expect(shop.of(TOP).length).toBeGreaterThan(0)
+    expect(shop.of(TOP)).toHaveLength(asked + 1)
   })
 })
