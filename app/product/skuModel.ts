@@ -241,7 +241,7 @@ export function onChooseSpect(
   const partsOf = valuesByKey(skuList(product))
   for (const key of Object.keys(table.data)) {
     if (key === wanted) product.buyGoodsSkuAry = chooseSku(product, table.data[key])
-    const parts = partsOf.get(key) ?? key.split(KEY_JOIN)
+    const parts = partsOf.get(key) ?? []
     if (parts.slice(0, chosen.length).join('') === lead)
       for (const part of parts) compatible.add(part)
   }
