@@ -1,7 +1,7 @@
 import { loadStates } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
 import { endpointUrl, httpGet } from '@/core/http'
-import { getShopCartNums, isLogin, toWhole } from '@/core/storage'
+import { isLogin, toWhole } from '@/core/storage'
 import {
   HOME_DATA_FETCH,
   HOME_DATA_RECEIVE,
@@ -9,6 +9,7 @@ import {
   HOME_PGCLIST_FETCH,
 } from '@/core/store/actionTypes'
 import type { AppThunk } from '@/core/store/store'
+import { publishDeviceCartCount } from '@/core/utils/goods'
 import { isRecord, type PgcList } from '@/core/wire'
 
 import {
@@ -54,7 +55,7 @@ function publishCartCount(top: HomeTopDto): void {
     EventBus.emit(EVENTS.changShopNums, toWhole(top.count))
     return
   }
-  void getShopCartNums((count) => EventBus.emit(EVENTS.changShopNums, count))
+  publishDeviceCartCount()
 }
 
 // Loads the whole home page: the top data and the first page of "最新". Resolves when both

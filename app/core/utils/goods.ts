@@ -1,5 +1,7 @@
+import { EventBus, EVENTS } from '@/core/events'
 import { endpointUrl, type HttpAnswer, type HttpFields, httpGet, httpPostForm } from '@/core/http'
 import { showAlert } from '@/core/platform/alert'
+import { getShopCartNums } from '@/core/storage'
 import type { CartCount, Scalar, VerifyGoods } from '@/core/wire'
 
 // One line of a goods check; absent fields are left out of the JSON text.
@@ -16,6 +18,11 @@ export type CartProduct = {
   promotionId?: Scalar | null
   buyGoodsSkuAry: { skuId: Scalar; buyNums: Scalar; [field: string]: unknown }
   [field: string]: unknown
+}
+
+// The badge of a guest, or of a session that ended: the pieces of the device cart.
+export function publishDeviceCartCount(): void {
+  void getShopCartNums((count) => EventBus.emit(EVENTS.changShopNums, count))
 }
 
 export const REQUEST_FAILED_TITLE = '数据获取失败'
