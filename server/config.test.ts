@@ -19,7 +19,7 @@ describe('loadConfig', () => {
   })
 
   it.each([
-    [{ SHOP_MODE: 'production' }, 'production'],
+    [{ SHOP_MODE: 'production', PUBLIC_URL: 'https://shop.example.com' }, 'production'],
     [{ SHOP_MODE: 'sandbox' }, 'sandbox'],
     [{ SHOP_MODE: '' }, 'sandbox'],
   ])('mode of %p is %p', (env, mode) => {
@@ -62,9 +62,15 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ SHOP_SID: "1' OR '1'='1" })).toThrow(/SHOP_SID/)
   })
 
+  it('stops a production shop on every address that is not told its public address', () => {
+    expect(() => loadConfig({ SHOP_MODE: 'production' })).toThrow(/PUBLIC_URL must be set/)
+    expect(() => loadConfig({ SHOP_MODE: 'production', HOST_BIND: '::' })).toThrow(/PUBLIC_URL/)
+    expect(loadConfig({ SHOP_MODE: 'production', HOST_BIND: '10.0.0.5' }).publicUrl).toBeNull()
+  })
+
   it.each([
     [{}, '127.0.0.1', false],
-    [{ SHOP_MODE: 'production' }, '0.0.0.0', false],
+    [{ SHOP_MODE: 'production', PUBLIC_URL: 'https://shop.example.com' }, '0.0.0.0', false],
     [{ HOST_BIND: '0.0.0.0' }, '0.0.0.0', true],
     [{ HOST_BIND: '  ' }, '127.0.0.1', false],
     [{ SHOP_MODE: 'production', HOST_BIND: '10.0.0.5' }, '10.0.0.5', true],

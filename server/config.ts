@@ -84,15 +84,24 @@ function readPublicUrl(raw: string | undefined): string | null {
 
 export type Env = Readonly<Record<string, string | undefined>>
 
+// Listening on every address names no address a phone could reach.
+const ANY_ADDRESS = new Set(['0.0.0.0', '::'])
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const mode = readMode(env.SHOP_MODE)
-  const host = env.HOST_BIND?.trim() ?? ''
+  const hostSet = env.HOST_BIND?.trim() ?? ''
+  const host =
+    hostSet || (mode === SHOP_MODES.production ? DEFAULTS.productionHost : DEFAULTS.sandboxHost)
+  const publicUrl = readPublicUrl(env.PUBLIC_URL)
+  if (mode === SHOP_MODES.production && publicUrl === null && ANY_ADDRESS.has(host)) {
+    throw new Error('PUBLIC_URL must be set when the production shop listens on every address')
+  }
   return {
     port: readPort(env.PORT),
-    host: host || (mode === SHOP_MODES.production ? DEFAULTS.productionHost : DEFAULTS.sandboxHost),
-    hostSet: host !== '',
+    host,
+    hostSet: hostSet !== '',
     mode,
-    publicUrl: readPublicUrl(env.PUBLIC_URL),
+    publicUrl,
     dbPath: readPath(env.SHOP_DB, DEFAULTS.dbPath),
     webRoot: readPath(env.SHOP_WEB_ROOT, DEFAULTS.webRoot),
     staticRoot: readPath(env.SHOP_STATIC_ROOT, DEFAULTS.staticRoot),

@@ -60,7 +60,7 @@ afterEach(async () => {
 
 describe('the server at start', () => {
   it.each(['Production', 'prod'])('stops on SHOP_MODE=%p with a clear message', async (mode) => {
-    const run = startMain({ SHOP_MODE: mode })
+    const run = startMain({ SHOP_MODE: mode, PUBLIC_URL: 'http://shop.example.com' })
     expect(await exited(run.child)).toBe(1)
     expect(run.output()).toContain(`SHOP_MODE must be "sandbox" or "production", got "${mode}"`)
     expect(run.output()).not.toContain('running at')
@@ -103,7 +103,7 @@ describe('the server at start', () => {
     ['sandbox', false],
     ['production', true],
   ])('in %s mode, is reached from the network: %p', async (mode, fromOutside) => {
-    const run = startMain({ SHOP_MODE: mode })
+    const run = startMain({ SHOP_MODE: mode, PUBLIC_URL: 'http://shop.example.com' })
     const port = portOf(await until(run, 'running at'))
     expect(await reachable('127.0.0.1', port)).toBe(true)
     expect(await reachable(String(outside), port)).toBe(fromOutside)
