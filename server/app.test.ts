@@ -10,6 +10,7 @@ import { DEFAULT_SID } from './config'
 import { listMigrations, migrate, openDatabase } from './db'
 import { ok, ShopError } from './http/envelope'
 import { seedDatabase } from './seed'
+import { TEST_DATA_KEY } from './testing/fixture'
 
 const SID = DEFAULT_SID
 const NO_DIR = path.join(os.tmpdir(), 'shop-test-no-such-dir')
@@ -77,7 +78,9 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
 describe('envelope', () => {
   it('answers health with the mode, without a shop', async () => {
-    const res = await build({ mode: 'production' }).inject('/controller/health')
+    const res = await build({ mode: 'production', dataKey: TEST_DATA_KEY }).inject(
+      '/controller/health',
+    )
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({
       code: 100000,

@@ -1,5 +1,7 @@
 import path from 'node:path'
 
+import { parseDataKey } from './security/dataKey'
+
 export const SHOP_MODES = { sandbox: 'sandbox', production: 'production' } as const
 export type ShopMode = (typeof SHOP_MODES)[keyof typeof SHOP_MODES]
 
@@ -16,6 +18,8 @@ export type ServerConfig = {
   staticRoot: string
   shopSid: string
   logger: boolean
+  // SHOP_DATA_KEY, which seals personal data; null: the sandbox keeps its own key file.
+  dataKey: Buffer | null
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..')
@@ -87,6 +91,16 @@ export type Env = Readonly<Record<string, string | undefined>>
 // Listening on every address names no address a phone could reach.
 const ANY_ADDRESS = new Set(['0.0.0.0', '::'])
 
+function readDataKey(raw: string | undefined, mode: ShopMode): Buffer | null {
+  if (raw === undefined || raw.trim() === '') {
+    if (mode === SHOP_MODES.production) {
+      throw new Error('SHOP_DATA_KEY must be set: the production shop keeps personal data sealed')
+    }
+    return null
+  }
+  return parseDataKey(raw)
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const mode = readMode(env.SHOP_MODE)
   const hostSet = env.HOST_BIND?.trim() ?? ''
@@ -107,5 +121,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     staticRoot: readPath(env.SHOP_STATIC_ROOT, DEFAULTS.staticRoot),
     shopSid: readSid(env.SHOP_SID),
     logger: env.SHOP_LOG === '1' || env.SHOP_LOG === 'true',
+    dataKey: readDataKey(env.SHOP_DATA_KEY, mode),
   }
 }

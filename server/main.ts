@@ -1,6 +1,7 @@
 import { buildServer } from './app'
 import { loadConfig, SHOP_MODES } from './config'
 import { listeningOrigin } from './http/origin'
+import { sandboxDataKey } from './security/dataKey'
 import { ensureSeeded } from './seed'
 
 async function main(): Promise<void> {
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     webRoot: config.webRoot,
     staticRoot: config.staticRoot,
     logger: config.logger,
+    dataKey: config.dataKey ?? sandboxDataKey(config.dbPath),
   })
   await app.listen({ port: config.port, host: config.host })
   // PORT=0 lets the system choose; the address printed has the port actually taken.
