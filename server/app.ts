@@ -23,7 +23,7 @@ import { multipartBody } from './plugins/multipartBody'
 import { securityHeaders } from './plugins/securityHeaders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
 import { pending } from './routes/pending'
-import { createSealer, sandboxDataKey,type Sealer } from './security/dataKey'
+import { createSealer, sandboxDataKey, type Sealer } from './security/dataKey'
 import type { LoginLimits } from './services/loginLimits'
 
 export type ServerSettings = {

@@ -214,6 +214,7 @@ export function AddressListPage({
             accessibilityRole="button"
             accessibilityLabel={`选择收货地址 ${row.custom} ${row.addr}`}
             accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => _onChooseAddress(index)}
           >
             {text}
@@ -245,6 +246,7 @@ export function AddressListPage({
             accessibilityRole="checkbox"
             accessibilityLabel={`设为默认收货地址 ${row.custom}`}
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => _onMakeDefault(index)}
           >
             <Image
@@ -280,6 +282,7 @@ export function AddressListPage({
           accessibilityRole="button"
           accessibilityLabel={panelOpen ? '收起自提' : '展开自提'}
           accessibilityState={{ expanded: panelOpen }}
+          aria-expanded={panelOpen}
           onPress={_onTogglePanel}
         >
           <Text style={styles.pickupTitle}>自提</Text>

@@ -60,6 +60,8 @@ export function PickupPanel({
           accessibilityRole="radio"
           accessibilityLabel={`选择自提点 ${point.name}`}
           accessibilityState={{ checked: !!point.isSelect, disabled: !collectorValid }}
+          aria-checked={!!point.isSelect}
+          aria-disabled={!collectorValid}
           disabled={!collectorValid}
           style={[styles.point, !collectorValid && styles.dimmed]}
           onPress={() => onChoose(index)}

@@ -45,6 +45,7 @@ function Column({
           accessibilityRole="button"
           accessibilityLabel={`${label} ${name}`}
           accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           style={styles.cell}
           onPress={() => onChoose(i)}
         >
