@@ -90,7 +90,7 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'))
   const dbPath = path.join(dir, 'shop.db')
   await ensureSeeded(dbPath, { sid: DEFAULT_SID })
-  const app = buildServer({ dbPath, webRoot: dir, staticRoot: dir, logger: false })
+  const app = buildServer({ database: dbPath, webRoot: dir, staticRoot: dir, logger: false })
   await app.listen({ port: 0, host: HOST })
   const shopUrl = `http://${HOST}:${(app.server.address() as AddressInfo).port}`
 

@@ -7,9 +7,10 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { BuildOptions } from './app'
 import { buildServer } from './app'
 import { DEFAULT_SID } from './config'
-import { listMigrations, migrate, openDatabase } from './db'
+import { listMigrations, migrate } from './db'
 import { ok, ShopError } from './http/envelope'
 import { seedDatabase } from './seed'
+import { openTestDatabase } from './testing/testDatabase'
 
 const SID = DEFAULT_SID
 const NO_DIR = path.join(os.tmpdir(), 'shop-test-no-such-dir')
@@ -325,7 +326,7 @@ describe('web client and static files', () => {
 
 describe('database', () => {
   it('migrates a database handed in and leaves it open for its owner', async () => {
-    const db = openDatabase(':memory:')
+    const db = await openTestDatabase()
     await migrate(db)
     await seedDatabase(db, { sid: SID })
     const app = build({ db })
@@ -336,7 +337,7 @@ describe('database', () => {
   })
 
   it('opens and seeds a database file of its own', async () => {
-    const app = build({ dbPath: path.join(tempDir(), 'shop.db') })
+    const app = build({ database: path.join(tempDir(), 'shop.db') })
     expect((await app.inject(`/controller/api/probe?sid=${SID}`)).json().msg).toBe('店铺不存在')
     await app.ready()
     expect(await app.db.get('SELECT COUNT(*) AS n FROM schema_migrations')).toEqual({

@@ -40,10 +40,12 @@ declare module 'fastify' {
 }
 
 export type BuildOptions = {
-  // A database handed in stays the caller's to close; otherwise `dbPath` is opened (an
-  // in-memory database, migrated and seeded, when neither is given).
+  // A database handed in stays the caller's to close; otherwise `database` is opened: a SQLite
+  // file or a postgres:// address (an in-memory database, migrated and seeded, when neither
+  // is given).
   db?: Db
-  dbPath?: string
+  database?: string
+  poolSize?: number
   mode?: ShopMode
   publicUrl?: string | null
   webRoot?: string
@@ -101,7 +103,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     })
   }
 
-  app.register(database, { db: options.db, dbPath: options.dbPath })
+  app.register(database, {
+    db: options.db,
+    location: options.database,
+    poolSize: options.poolSize,
+  })
   app.register(errors, { webIndex: hasWebClient ? webIndex : null })
   // Multipart fields land in the body like form fields, so the common-field reader sees them.
   app.register(multipartBody)

@@ -1,5 +1,8 @@
 import path from 'node:path'
 
+import { isPostgresUrl } from './db/location'
+import { DEFAULT_POOL_SIZE } from './db/postgres'
+
 export const SHOP_MODES = { sandbox: 'sandbox', production: 'production' } as const
 export type ShopMode = (typeof SHOP_MODES)[keyof typeof SHOP_MODES]
 
@@ -11,7 +14,10 @@ export type ServerConfig = {
   mode: ShopMode
   // The shop's address as phones reach it; null: the address the server listens on.
   publicUrl: string | null
-  dbPath: string
+  // The SQLite file (SHOP_DB), or the PostgreSQL server's address (DATABASE_URL) when set.
+  database: string
+  // Connections each server instance keeps to PostgreSQL.
+  poolSize: number
   webRoot: string
   staticRoot: string
   shopSid: string
@@ -48,6 +54,24 @@ function readPort(raw: string | undefined): number {
 function readPath(raw: string | undefined, fallback: string): string {
   if (raw === undefined || raw.trim() === '') return fallback
   return raw === ':memory:' ? raw : path.resolve(raw)
+}
+
+function readDatabase(env: Env): string {
+  const url = env.DATABASE_URL?.trim() ?? ''
+  if (url === '') return readPath(env.SHOP_DB, DEFAULTS.dbPath)
+  if (!isPostgresUrl(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// address (SHOP_DB names a SQLite file)')
+  }
+  return url
+}
+
+function readPoolSize(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_POOL_SIZE
+  const size = Number(raw)
+  if (!Number.isInteger(size) || size < 1 || size > 1000) {
+    throw new Error(`DB_POOL_SIZE must be a whole number from 1 to 1000, got "${raw}"`)
+  }
+  return size
 }
 
 function readSid(raw: string | undefined): string {
@@ -102,7 +126,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     hostSet: hostSet !== '',
     mode,
     publicUrl,
-    dbPath: readPath(env.SHOP_DB, DEFAULTS.dbPath),
+    database: readDatabase(env),
+    poolSize: readPoolSize(env.DB_POOL_SIZE),
     webRoot: readPath(env.SHOP_WEB_ROOT, DEFAULTS.webRoot),
     staticRoot: readPath(env.SHOP_STATIC_ROOT, DEFAULTS.staticRoot),
     shopSid: readSid(env.SHOP_SID),

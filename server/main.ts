@@ -5,9 +5,12 @@ import { ensureSeeded } from './seed'
 
 async function main(): Promise<void> {
   const config = loadConfig()
-  if (config.dbPath !== ':memory:') await ensureSeeded(config.dbPath, { sid: config.shopSid })
+  if (config.database !== ':memory:') {
+    await ensureSeeded(config.database, { sid: config.shopSid })
+  }
   const app = buildServer({
-    dbPath: config.dbPath,
+    database: config.database,
+    poolSize: config.poolSize,
     mode: config.mode,
     publicUrl: config.publicUrl,
     webRoot: config.webRoot,

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
-import { openDatabase } from './sqlite'
+import { openSqlite as openDatabase } from './sqlite'
 import type { Database } from './types'
 
 type Item = { id: number; name: string; flag: number | null }
