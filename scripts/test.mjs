@@ -32,7 +32,10 @@ function ensureSystemPackages() {
   }
   console.log(`installing ${needed.join(', ')} …`)
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...needed]]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', ...needed],
+  ]) {
     const result = spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env })
     if (result.status !== 0) {
       console.error(`apt-get ${args.join(' ')} failed; run it yourself:\n  ${install}`)
