@@ -5,7 +5,7 @@ import pg from 'pg'
 
 import { DbError, fromPostgresError, RETRYABLE_POSTGRES_CODES } from './errors'
 import { describeLocation } from './location'
-import { numberPlaceholders } from './sqlText'
+import { bind, translate, type Translated } from './sqlText'
 import type { Database, Db, Row, RunResult, SqlParams, SqlValue } from './types'
 import { DIALECTS } from './types'
 
@@ -74,10 +74,41 @@ class IdColumns {
   }
 }
 
+// Each distinct statement is rewritten once and prepared once per connection under a name of
+// its own: the server then plans it once instead of at every request. Names are never reused
+// for another text, so a statement dropped from the cache and seen again just gets a new one.
+const STATEMENT_CACHE_SIZE = 1024
+const statements = new Map<string, Translated & { name: string }>()
+let statementCount = 0
+
+function prepared(sql: string): Translated & { name: string } {
+  let statement = statements.get(sql)
+  if (statement === undefined) {
+    statementCount += 1
+    statement = { ...translate(sql), name: `shop_${statementCount}` }
+    if (statements.size >= STATEMENT_CACHE_SIZE) {
+      const oldest = statements.keys().next().value
+      if (oldest !== undefined) statements.delete(oldest)
+    }
+    statements.set(sql, statement)
+  }
+  return statement
+}
+
 async function query(on: Queryable, sql: string, params?: SqlParams): Promise<pg.QueryResult> {
-  const { text, values } = numberPlaceholders(sql, params)
+  const statement = prepared(sql)
+  const values = bind(statement, params).map(toDriver)
   try {
-    return await on.query(text, values.map(toDriver))
+    return await on.query({ name: statement.name, text: statement.text, values })
+  } catch (error) {
+    throw fromPostgresError(error)
+  }
+}
+
+// Scripts of our own (migrations, transaction control): several statements, no values.
+async function script(on: Queryable, sql: string): Promise<void> {
+  try {
+    await on.query(sql)
   } catch (error) {
     throw fromPostgresError(error)
   }
@@ -148,8 +179,8 @@ class PostgresTransaction implements Db {
     return runOn(this.check(), this.ids, sql, params)
   }
 
-  async exec(script: string): Promise<void> {
-    await query(this.check(), script)
+  exec(sql: string): Promise<void> {
+    return script(this.check(), sql)
   }
 
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
@@ -157,16 +188,16 @@ class PostgresTransaction implements Db {
     return this.nested.lock(async () => {
       const savepoint = `sp_${this.depth + 1}`
       const child = new PostgresTransaction(client, this.ids, this.depth + 1)
-      await query(client, `SAVEPOINT ${savepoint}`)
+      await script(client, `SAVEPOINT ${savepoint}`)
       try {
         const result = await work(child)
-        await query(client, `RELEASE SAVEPOINT ${savepoint}`)
+        await script(client, `RELEASE SAVEPOINT ${savepoint}`)
         return result
       } catch (error) {
         // After a lost race the whole transaction is void; the outermost level runs it again.
         if (!isRetryable(error)) {
-          await query(client, `ROLLBACK TO SAVEPOINT ${savepoint}`)
-          await query(client, `RELEASE SAVEPOINT ${savepoint}`)
+          await script(client, `ROLLBACK TO SAVEPOINT ${savepoint}`)
+          await script(client, `RELEASE SAVEPOINT ${savepoint}`)
         }
         throw error
       } finally {
@@ -221,9 +252,9 @@ class PostgresDatabase implements Database {
     return runOn(this.pool, this.ids, sql, params)
   }
 
-  async exec(script: string): Promise<void> {
+  exec(sql: string): Promise<void> {
     this.assertOutsideTransaction()
-    await query(this.pool, script)
+    return script(this.pool, sql)
   }
 
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
@@ -234,9 +265,9 @@ class PostgresDatabase implements Database {
       for (let attempt = 1; ; attempt++) {
         const tx = new PostgresTransaction(client, this.ids, 0)
         try {
-          await query(client, 'BEGIN ISOLATION LEVEL SERIALIZABLE')
+          await script(client, 'BEGIN ISOLATION LEVEL SERIALIZABLE')
           const result = await this.scope.run(true, () => work(tx))
-          await query(client, 'COMMIT')
+          await script(client, 'COMMIT')
           return result
         } catch (error) {
           try {

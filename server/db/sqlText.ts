@@ -3,6 +3,10 @@ import type { SqlParams, SqlValue } from './types'
 
 export type Numbered = { text: string; values: SqlValue[] }
 
+// A statement rewritten once: its text and, for each `$n`, where its value comes from (a
+// position in the list, or a name in the record).
+export type Translated = { text: string; sources: (number | string)[]; positional: number }
+
 const IDENTIFIER_START = /[A-Za-z_]/
 const IDENTIFIER_PART = /[A-Za-z0-9_]/
 
@@ -14,11 +18,9 @@ function isList(params: SqlParams): params is readonly SqlValue[] {
 // after AS is quoted, since PostgreSQL folds unquoted names to lower case and the rows would
 // come back as `userid`. Strings, quoted names and comments are copied untouched, and `::`
 // casts are left alone.
-export function numberPlaceholders(sql: string, params: SqlParams | undefined): Numbered {
-  const values: SqlValue[] = []
+export function translate(sql: string): Translated {
+  const sources: (number | string)[] = []
   const named = new Map<string, number>()
-  const list = params !== undefined && isList(params) ? params : null
-  const record = params !== undefined && !isList(params) ? params : null
   let positional = 0
   let out = ''
   let i = 0
@@ -52,12 +54,9 @@ export function numberPlaceholders(sql: string, params: SqlParams | undefined): 
       out += sql.slice(i, stop)
       i = stop
     } else if (ch === '?') {
-      if (list === null || positional >= list.length) {
-        throw new DbError('a ? placeholder has no value', null, null)
-      }
-      values.push(list[positional])
+      sources.push(positional)
       positional += 1
-      out += `$${values.length}`
+      out += `$${sources.length}`
       i += 1
       previousWord = ''
     } else if (ch === ':' && sql[i + 1] === ':') {
@@ -68,13 +67,10 @@ export function numberPlaceholders(sql: string, params: SqlParams | undefined): 
       let j = i + 1
       while (j < sql.length && IDENTIFIER_PART.test(sql[j])) j += 1
       const name = sql.slice(i + 1, j)
-      if (record === null || !Object.hasOwn(record, name)) {
-        throw new DbError(`the placeholder :${name} has no value`, null, null)
-      }
       let index = named.get(name)
       if (index === undefined) {
-        values.push(record[name])
-        index = values.length
+        sources.push(name)
+        index = sources.length
         named.set(name, index)
       }
       out += `$${index}`
@@ -95,8 +91,33 @@ export function numberPlaceholders(sql: string, params: SqlParams | undefined): 
       i += 1
     }
   }
-  if (list !== null && positional !== list.length) {
-    throw new DbError(`${list.length} values for ${positional} placeholders`, null, null)
+  if (positional > 0 && named.size > 0) {
+    throw new DbError('a statement mixes ? and :name placeholders', null, null)
   }
-  return { text: out, values }
+  return { text: out, sources, positional }
+}
+
+// The values for a translated statement, in `$n` order.
+export function bind(statement: Translated, params: SqlParams | undefined): SqlValue[] {
+  const list = params !== undefined && isList(params) ? params : null
+  const record = params !== undefined && !isList(params) ? params : null
+  if (statement.positional > 0 || (list !== null && list.length > 0)) {
+    if (list === null || list.length !== statement.positional) {
+      const given = list === null ? 'no list of' : String(list.length)
+      throw new DbError(`${given} values for ${statement.positional} placeholders`, null, null)
+    }
+    return [...list]
+  }
+  return statement.sources.map((source) => {
+    const name = String(source)
+    if (record === null || !Object.hasOwn(record, name)) {
+      throw new DbError(`the placeholder :${name} has no value`, null, null)
+    }
+    return record[name]
+  })
+}
+
+export function numberPlaceholders(sql: string, params: SqlParams | undefined): Numbered {
+  const statement = translate(sql)
+  return { text: statement.text, values: bind(statement, params) }
 }
