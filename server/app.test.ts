@@ -389,3 +389,26 @@ describe('logging', () => {
     }
   })
 })
+
+describe('client address', () => {
+  // The login limits count by this address, so a forwarded one counts only from a balancer
+  // the operator named.
+  it.each([
+    { trustProxy: null, from: '198.51.100.9', ip: '198.51.100.9' },
+    { trustProxy: '127.0.0.1', from: '127.0.0.1', ip: '203.0.113.7' },
+    { trustProxy: '10.0.0.0/8', from: '127.0.0.1', ip: '127.0.0.1' },
+  ])('trusting $trustProxy, a request from $from is $ip', async ({ trustProxy, from, ip }) => {
+    const app = buildServer({ webRoot: NO_DIR, staticRoot: NO_DIR, trustProxy })
+    app.get('/who', async (request) => ({ ip: request.ip }))
+    try {
+      const answer = await app.inject({
+        url: '/who',
+        remoteAddress: from,
+        headers: { 'x-forwarded-for': '203.0.113.7' },
+      })
+      expect(answer.json()).toEqual({ ip })
+    } finally {
+      await app.close()
+    }
+  })
+})

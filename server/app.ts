@@ -53,6 +53,9 @@ export type BuildOptions = {
   logger?: boolean
   logLevel?: string
   logStream?: LogStream
+  // The load balancers whose X-Forwarded-For names the client; none by default, so a client
+  // cannot choose its own address for the login limits.
+  trustProxy?: string | null
   // Other figures for the per-client login limits, for tests.
   loginLimits?: Partial<LoginLimits>
 }
@@ -77,6 +80,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
     clientErrorHandler,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
   })
   app.decorate('settings', settings)
 

@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       staticRoot: DEFAULTS.staticRoot,
       shopSid: DEFAULT_SID,
       logger: false,
+      trustProxy: null,
     })
   })
 
@@ -61,6 +62,13 @@ describe('loadConfig', () => {
     expect(loadConfig({ DATABASE_URL: url, SHOP_DB: 'tmp/x.db' }).database).toBe(url)
     expect(loadConfig({ DATABASE_URL: ' ' }).database).toBe(DEFAULTS.dbPath)
     expect(() => loadConfig({ DATABASE_URL: 'mysql://db/shop' })).toThrow(/postgres:\/\//)
+  })
+
+  it('trusts only the load balancers TRUST_PROXY names', () => {
+    expect(loadConfig({ TRUST_PROXY: ' 10.0.0.5, 10.1.0.0/16 ' }).trustProxy).toBe(
+      '10.0.0.5,10.1.0.0/16',
+    )
+    expect(() => loadConfig({ TRUST_PROXY: 'true' })).toThrow(/TRUST_PROXY/)
   })
 
   it.each([

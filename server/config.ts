@@ -22,6 +22,8 @@ export type ServerConfig = {
   staticRoot: string
   shopSid: string
   logger: boolean
+  // Addresses or CIDR ranges of the load balancers in front of the instances, or null.
+  trustProxy: string | null
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..')
@@ -72,6 +74,23 @@ function readPoolSize(raw: string | undefined): number {
     throw new Error(`DB_POOL_SIZE must be a whole number from 1 to 1000, got "${raw}"`)
   }
   return size
+}
+
+const PROXY_ENTRY = /^[0-9a-fA-F:.]+(\/\d{1,3})?$/
+
+// Only named balancers are trusted: "trust everyone" would let any client pick the address its
+// login limits are counted by.
+function readTrustProxy(raw: string | undefined): string | null {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+  if (entries.length === 0) return null
+  const bad = entries.find((entry) => !PROXY_ENTRY.test(entry))
+  if (bad !== undefined) {
+    throw new Error(`TRUST_PROXY must list IP addresses or CIDR ranges, got "${bad}"`)
+  }
+  return entries.join(',')
 }
 
 function readSid(raw: string | undefined): string {
@@ -132,5 +151,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     staticRoot: readPath(env.SHOP_STATIC_ROOT, DEFAULTS.staticRoot),
     shopSid: readSid(env.SHOP_SID),
     logger: env.SHOP_LOG === '1' || env.SHOP_LOG === 'true',
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
   }
 }

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     webRoot: config.webRoot,
     staticRoot: config.staticRoot,
     logger: config.logger,
+    trustProxy: config.trustProxy,
   })
   await app.listen({ port: config.port, host: config.host })
   // PORT=0 lets the system choose; the address printed has the port actually taken.
