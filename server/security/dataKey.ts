@@ -2,6 +2,8 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
+import { isPostgresUrl } from '../db/location'
+
 // Personal data kept for customs (the consignee's ID number) is stored sealed with AES-256-GCM:
 // a copy of the database file alone reveals none of it.
 
@@ -10,8 +12,10 @@ const IV_BYTES = 12
 const TAG_BYTES = 16
 const VERSION = 'v1'
 
-// The sandbox's key file, beside the database it belongs to.
+// The sandbox's key file, beside the database it belongs to; a PostgreSQL sandbox keeps it in
+// the shop's own data folder.
 export const SANDBOX_KEY_FILE = 'data.key'
+const DATA_FOLDER = path.resolve(__dirname, '..', 'data')
 
 // SHOP_DATA_KEY: 64 hexadecimal digits or the base64 text of 32 bytes.
 export function parseDataKey(raw: string): Buffer {
@@ -25,9 +29,10 @@ export function parseDataKey(raw: string): Buffer {
 }
 
 // The sandbox makes its key once, readable by its owner only, and reads it at every start.
-export function sandboxDataKey(dbPath: string): Buffer {
-  if (dbPath === ':memory:') return randomBytes(KEY_BYTES)
-  const file = path.join(path.dirname(dbPath), SANDBOX_KEY_FILE)
+export function sandboxDataKey(database: string): Buffer {
+  if (database === ':memory:') return randomBytes(KEY_BYTES)
+  const folder = isPostgresUrl(database) ? DATA_FOLDER : path.dirname(database)
+  const file = path.join(folder, SANDBOX_KEY_FILE)
   fs.mkdirSync(path.dirname(file), { recursive: true })
   try {
     fs.writeFileSync(file, `${randomBytes(KEY_BYTES).toString('hex')}\n`, {
