@@ -1,7 +1,7 @@
 // The order submission's two JSON fields, built from an order record. Pure: the shop server's
 // tests build their orders with it too, so what they accept is what the app sends.
-import { parseCount } from '@/core/utils/money'
-import type { Scalar } from '@/core/wire'
+import { compareMoney, parseAmount, parseCount } from '@/core/utils/money'
+import type { CouponTicket, Scalar } from '@/core/wire'
 import { orderPayable, type OrderRecord } from '@/order/promotion/PromotionCalculator'
 
 export const DELIVERY_NAMES = {
@@ -93,4 +93,46 @@ export function orderFields(order: OrderRecord): { value: string; valueString: s
     num: parseCount(line.num),
   }))
   return { value: JSON.stringify(submission), valueString: JSON.stringify({ verifyIdForms }) }
+}
+
+export type CouponChoice = CouponTicket & {
+  couponPrice: string
+  isSelect: boolean
+  isChooes: boolean
+}
+
+// Numbers in their shortest form, without the noise of binary fractions (0.85 × 10 is 8.5).
+const shortest = (n: number) => String(Number(n.toFixed(8)))
+
+export function couponLabel(coupon: Pick<CouponTicket, 'type' | 'discount'>): string {
+  const discount = parseAmount(coupon.discount)
+  return parseCount(coupon.type) === 2
+    ? `${shortest(discount * 10)}折券`
+    : `¥ ${shortest(discount)}元`
+}
+
+// The goods total before promotions of the selected lines a coupon covers: the base its
+// threshold is judged on.
+export function coveredGoodsTotal(order: OrderRecord, productIds: readonly Scalar[]): number {
+  const covered = new Set(productIds.map(String))
+  return selectedLines(order)
+    .filter((line) => covered.has(String(line.productId)))
+    .reduce(
+      (sum, line) => sum + parseAmount((line as { price?: unknown }).price) * parseCount(line.num),
+      0,
+    )
+}
+
+export function decorateCoupons(
+  coupons: readonly CouponTicket[],
+  order: OrderRecord,
+): CouponChoice[] {
+  const applied = order.couponRuleData?.ticketId
+  return coupons.map((coupon) => ({
+    ...coupon,
+    couponPrice: couponLabel(coupon),
+    isSelect: applied !== undefined && String(applied) === String(coupon.ticketId),
+    isChooes:
+      compareMoney(coveredGoodsTotal(order, coupon.productIds), parseAmount(coupon.condition)) >= 0,
+  }))
 }
