@@ -80,6 +80,8 @@ export const UNUSED_ENDPOINTS = {
 // Paths of the shop server outside the API table that the client reaches too.
 export const SERVICE_PATHS = {
   UPDATE_MANIFEST: '/update/manifest',
+  // The browser sandbox's "pay" button of both payment providers.
+  SANDBOX_PAY: '/pay/sandbox/confirm',
 } as const
 
 export type EndpointKey = keyof typeof ENDPOINTS

@@ -5,7 +5,7 @@ import type { CartEdit, CartList, CartUpload } from './cart'
 import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
 import type { LoginAnswer, LoginCodeSent } from './login'
-import type { CouponList, CreatedOrder, PayInfo } from './order'
+import type { CouponList, CreatedOrder, PayInfo, SandboxPayment } from './order'
 import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
 
@@ -55,6 +55,7 @@ export type Answers = {
   MY_COUPONLIST: CouponList
   CREATE_ORDER: CreatedOrder
   PAY_INFO: PayInfo
+  SANDBOX_PAY: SandboxPayment
   ORDER_ADDRESSlIST: AddressList
   CREATE_ADDRESS: AddressRecord
   EDIT_ADDRESS: AddressRecord
