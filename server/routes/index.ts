@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 
 import { cart } from './cart'
 import { catalogue } from './catalogue'
+import { content } from './content'
 import { health } from './health'
 import { home } from './home'
 import { login } from './login'
@@ -18,6 +19,7 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   login,
   home,
   product,
+  content,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.
