@@ -1,4 +1,8 @@
 import { MainPage } from '@/core/main/MainPage'
+import { BannerDetailsPage } from '@/home/BannerDetailsPage'
+import { BrandDetailsPage } from '@/home/BrandDetailsPage'
+import { ExpertDetailsPage } from '@/home/ExpertDetailsPage'
+import { PgcDetailsPage } from '@/home/PgcDetailsPage'
 import { AgreementPage } from '@/mine/login/AgreementPage'
 import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
@@ -23,4 +27,8 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.agreement]: AgreementPage,
   [PAGES.bindPhone]: BindPhonePage,
   [PAGES.bindWeChat]: BindWeChatPage,
+  [PAGES.pgcDetails]: PgcDetailsPage,
+  [PAGES.expertDetails]: ExpertDetailsPage,
+  [PAGES.bannerDetails]: BannerDetailsPage,
+  [PAGES.brandDetails]: BrandDetailsPage,
 }

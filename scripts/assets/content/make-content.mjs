@@ -248,6 +248,30 @@ function iconsHtml() {
   )
 }
 
+// The content pages' icons: like, cart, add, fold.
+function contentIconsHtml() {
+  const red = '#f04055'
+  const ink = '#333333'
+  return page(
+    ICONS_CSS,
+    `
+    <div class="i" id="like" style="width:48px;height:48px"><svg viewBox="0 0 24 24" width="48" height="48"><path d="M12 20.5S3 15 3 8.8C3 6 5.1 4 7.6 4c1.8 0 3.3 1 4.4 2.6C13.1 5 14.6 4 16.4 4 18.9 4 21 6 21 8.8 21 15 12 20.5 12 20.5z" fill="none" stroke="${ink}" stroke-width="1.8" stroke-linejoin="round"/></svg></div>
+    <div class="i" id="like-on" style="width:48px;height:48px"><svg viewBox="0 0 24 24" width="48" height="48"><path d="M12 20.5S3 15 3 8.8C3 6 5.1 4 7.6 4c1.8 0 3.3 1 4.4 2.6C13.1 5 14.6 4 16.4 4 18.9 4 21 6 21 8.8 21 15 12 20.5 12 20.5z" fill="${red}" stroke="${red}" stroke-width="1.8" stroke-linejoin="round"/></svg></div>
+    <div class="i" id="cart" style="width:52px;height:52px"><svg viewBox="0 0 24 24" width="52" height="52"><path d="M2.5 4h2.6l2.2 10.6h10.6L20 7.2H6.2" fill="none" stroke="${ink}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/><circle cx="9" cy="18.6" r="1.6" fill="${ink}"/><circle cx="16.6" cy="18.6" r="1.6" fill="${ink}"/></svg></div>
+    <div class="i" id="add" style="width:48px;height:48px"><svg viewBox="0 0 24 24" width="48" height="48"><circle cx="12" cy="12" r="10" fill="${red}"/><path d="M12 7v10M7 12h10" stroke="#fff" stroke-width="2" stroke-linecap="round"/></svg></div>
+    <div class="i" id="unfold" style="width:40px;height:40px"><svg viewBox="0 0 24 24" width="40" height="40"><path d="M6 9l6 6 6-6" fill="none" stroke="#999999" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg></div>
+  `,
+  )
+}
+
+const CONTENT_ICONS = [
+  ['like', 'app/image/content/like.png'],
+  ['like-on', 'app/image/content/like_on.png'],
+  ['cart', 'app/image/content/cart.png'],
+  ['add', 'app/image/content/add.png'],
+  ['unfold', 'app/image/content/unfold.png'],
+]
+
 const ICONS = [
   ['eye', 'app/image/home/eye.png'],
   ['play', 'app/image/video/play.png'],
@@ -346,6 +370,7 @@ function jobs() {
       { out: 'app/image/home/research.jpg', width: 670, height: 150, html: researchButtonHtml() },
       { icons: true },
     ],
+    contentIcons: [{ icons: true, html: contentIconsHtml(), list: CONTENT_ICONS }],
   }
 }
 
@@ -358,8 +383,8 @@ async function render(browser, job) {
   if (job.icons) {
     const context = await browser.newContext({ viewport: { width: 700, height: 400 } })
     const p = await context.newPage()
-    await p.setContent(iconsHtml(), { waitUntil: 'load' })
-    for (const [id, out] of ICONS) {
+    await p.setContent(job.html ?? iconsHtml(), { waitUntil: 'load' })
+    for (const [id, out] of job.list ?? ICONS) {
       await mkdir(path.dirname(path.join(root, out)), { recursive: true })
       await p.locator(`#${id}`).screenshot({ path: path.join(root, out), omitBackground: true })
       await report(out)
