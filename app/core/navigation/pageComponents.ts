@@ -28,7 +28,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.bindPhone]: BindPhonePage,
   [PAGES.bindWeChat]: BindWeChatPage,
   [PAGES.pgcDetails]: PgcDetailsPage,
-  [PAGES.expertDetails]: ExpertDetailsPage,
   [PAGES.bannerDetails]: BannerDetailsPage,
+  [PAGES.expertDetails]: ExpertDetailsPage,
   [PAGES.brandDetails]: BrandDetailsPage,
 }
