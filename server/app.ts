@@ -41,10 +41,12 @@ declare module 'fastify' {
 }
 
 export type BuildOptions = {
-  // A database handed in stays the caller's to close; otherwise `dbPath` is opened (an
-  // in-memory database, migrated and seeded, when neither is given).
+  // A database handed in stays the caller's to close; otherwise `database` is opened: a SQLite
+  // file or a postgres:// address (an in-memory database, migrated and seeded, when neither
+  // is given).
   db?: Db
-  dbPath?: string
+  database?: string
+  poolSize?: number
   mode?: ShopMode
   publicUrl?: string | null
   webRoot?: string
@@ -52,6 +54,9 @@ export type BuildOptions = {
   logger?: boolean
   logLevel?: string
   logStream?: LogStream
+  // The load balancers whose X-Forwarded-For names the client; none by default, so a client
+  // cannot choose its own address for the login limits.
+  trustProxy?: string | null
   // Other figures for the per-client login limits, for tests.
   loginLimits?: Partial<LoginLimits>
 }
@@ -76,6 +81,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
     clientErrorHandler,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
   })
   app.decorate('settings', settings)
 
@@ -102,7 +108,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     })
   }
 
-  app.register(database, { db: options.db, dbPath: options.dbPath })
+  app.register(database, {
+    db: options.db,
+    location: options.database,
+    poolSize: options.poolSize,
+  })
   app.register(errors, { webIndex: hasWebClient ? webIndex : null })
   // Multipart fields land in the body like form fields, so the common-field reader sees them.
   app.register(multipartBody)

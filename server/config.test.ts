@@ -10,11 +10,13 @@ describe('loadConfig', () => {
       hostSet: false,
       mode: 'sandbox',
       publicUrl: null,
-      dbPath: DEFAULTS.dbPath,
+      database: DEFAULTS.dbPath,
+      poolSize: 10,
       webRoot: DEFAULTS.webRoot,
       staticRoot: DEFAULTS.staticRoot,
       shopSid: DEFAULT_SID,
       logger: false,
+      trustProxy: null,
     })
   })
 
@@ -50,9 +52,34 @@ describe('loadConfig', () => {
 
   it('takes paths from the environment, relative ones against the working directory', () => {
     const config = loadConfig({ SHOP_DB: 'tmp/x.db', SHOP_WEB_ROOT: '/srv/web' })
-    expect(config.dbPath).toBe(path.resolve('tmp/x.db'))
+    expect(config.database).toBe(path.resolve('tmp/x.db'))
     expect(config.webRoot).toBe('/srv/web')
-    expect(loadConfig({ SHOP_DB: ':memory:' }).dbPath).toBe(':memory:')
+    expect(loadConfig({ SHOP_DB: ':memory:' }).database).toBe(':memory:')
+  })
+
+  it('uses the PostgreSQL server DATABASE_URL names before the SQLite file', () => {
+    const url = 'postgres://shop:secret@db.internal:5432/shop'
+    expect(loadConfig({ DATABASE_URL: url, SHOP_DB: 'tmp/x.db' }).database).toBe(url)
+    expect(loadConfig({ DATABASE_URL: ' ' }).database).toBe(DEFAULTS.dbPath)
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://db/shop' })).toThrow(/postgres:\/\//)
+  })
+
+  it('trusts only the load balancers TRUST_PROXY names', () => {
+    expect(loadConfig({ TRUST_PROXY: ' 10.0.0.5, 10.1.0.0/16 ' }).trustProxy).toBe(
+      '10.0.0.5,10.1.0.0/16',
+    )
+    expect(() => loadConfig({ TRUST_PROXY: 'true' })).toThrow(/TRUST_PROXY/)
+  })
+
+  it.each([
+    ['', 10],
+    ['25', 25],
+  ])('DB_POOL_SIZE=%p gives a pool of %p', (raw, size) => {
+    expect(loadConfig({ DB_POOL_SIZE: raw }).poolSize).toBe(size)
+  })
+
+  it.each(['0', '-3', '2.5', 'many'])('refuses DB_POOL_SIZE=%p', (raw) => {
+    expect(() => loadConfig({ DB_POOL_SIZE: raw })).toThrow(/DB_POOL_SIZE/)
   })
 
   it('accepts a shop sid of 24 hexadecimal digits only', () => {

@@ -2,13 +2,14 @@
 // shop whose goods must stay out of reach, and two users.
 import { buildServer } from '../app'
 import { DEFAULT_SID } from '../config'
-import { migrate, openDatabase } from '../db'
+import { migrate, syncIdentities } from '../db'
 import type { Product, Promotion, Sku } from '../db/repositories/catalogue'
 import { shopRepository } from '../db/repositories/shopRepository'
 import { userRepository } from '../db/repositories/userRepository'
 import type { Database, Db } from '../db/types'
 import { catalogueWriter } from '../seed/catalogueWriter'
 import { createSession } from '../services/sessions'
+import { openTestDatabase, tableNames } from './testDatabase'
 
 export const SID = DEFAULT_SID
 export const OTHER_SID = 'abcdefabcdefabcdefabcdef'
@@ -80,7 +81,7 @@ const sku = (id: number, productId: number, storeAmount: number, status = 1): Sk
 })
 
 export async function fixtureDb(): Promise<Database> {
-  const db = openDatabase(':memory:')
+  const db = await openTestDatabase()
   await migrate(db)
   const writer = catalogueWriter
   await db.transaction(async (tx) => {
@@ -141,6 +142,7 @@ export async function fixtureDb(): Promise<Database> {
       await userRepository.insert(tx, { userName: name, createdAt: '2025-06-01T08:00:00.000Z' })
     }
   })
+  await syncIdentities(db)
   return db
 }
 
@@ -176,12 +178,9 @@ export function form(fields: Record<string, string | number>): string {
 
 // Row counts of every table, to show that a request wrote nothing.
 export async function rowCounts(db: Db): Promise<Record<string, number>> {
-  const tables = await db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-  )
   const counts: Record<string, number> = {}
   // Table names come from the schema itself, not from input.
-  for (const { name } of tables) {
+  for (const name of await tableNames(db)) {
     const row = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM "${name}"`)
     counts[name] = row?.n ?? 0
   }
