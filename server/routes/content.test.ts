@@ -13,7 +13,7 @@ import type {
 
 import { buildServer } from '../app'
 import { DEFAULT_SID } from '../config'
-import { migrate, openDatabase } from '../db'
+import { migrate } from '../db'
 import { contentRepository } from '../db/repositories/content'
 import { shopRepository } from '../db/repositories/shopRepository'
 import { userRepository } from '../db/repositories/userRepository'
@@ -22,6 +22,7 @@ import { seedDatabase } from '../seed'
 import { PGC_ITEMS } from '../seed/data/content'
 import { EVENT_LIST, EVENT_TOP, HOME_BANNER_GOODS } from '../seed/data/contentPages'
 import { createSession } from '../services/sessions'
+import { openTestDatabase } from '../testing/testDatabase'
 import { BODY_FRAME_HTML } from './bodyFrame'
 
 const OTHER_SID = 'abcdefabcdefabcdefabcdef'
@@ -36,7 +37,7 @@ let otherToken: string
 
 // The demo shop, and a second shop whose one banner, expert and item others must not reach.
 beforeAll(async () => {
-  db = openDatabase(':memory:')
+  db = await openTestDatabase()
   await migrate(db)
   await seedDatabase(db, { sid: DEFAULT_SID })
   await shopRepository.insert(db, { id: 2, sid: OTHER_SID, name: '别家' })
