@@ -4,6 +4,7 @@ import { Image } from 'expo-image'
 
 import { ENDPOINT_PATHS } from '@/core/config'
 import { type PageName, PAGES } from '@/core/navigation'
+import { dispatchBackPress } from '@/core/platform/backKey'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { WebBody } from '@/core/platform/webBody'
 import { storageGetItem } from '@/core/storage'
@@ -143,6 +144,20 @@ describe('the foot bar', () => {
     fireEvent.press(pop.getByRole('button', { name: '关闭商品列表' }))
     await settle()
     expect(screen.queryByTestId('pgc-goods-pop')).toBeNull()
+  })
+
+  it('closes the pop-up on the back key, which goes on to the stack once it is closed', async () => {
+    await openItem(FOUR)
+    fireEvent.press(screen.getByTestId('pgc-foot-goods'))
+    await settle()
+    let handled = false
+    act(() => {
+      handled = dispatchBackPress()
+    })
+    expect(handled).toBe(true)
+    await settle()
+    expect(screen.queryByTestId('pgc-goods-pop')).toBeNull()
+    expect(dispatchBackPress()).toBe(false)
   })
 })
 
