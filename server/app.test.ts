@@ -10,6 +10,7 @@ import { DEFAULT_SID } from './config'
 import { listMigrations, migrate } from './db'
 import { ok, ShopError } from './http/envelope'
 import { seedDatabase } from './seed'
+import { TEST_DATA_KEY } from './testing/fixture'
 import { openTestDatabase } from './testing/testDatabase'
 
 const SID = DEFAULT_SID
@@ -78,7 +79,9 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
 describe('envelope', () => {
   it('answers health with the mode, without a shop', async () => {
-    const res = await build({ mode: 'production' }).inject('/controller/health')
+    const res = await build({ mode: 'production', dataKey: TEST_DATA_KEY }).inject(
+      '/controller/health',
+    )
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({
       code: 100000,

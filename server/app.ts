@@ -24,6 +24,7 @@ import { securityHeaders } from './plugins/securityHeaders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
 import { bodyFrame } from './routes/bodyFrame'
 import { pending } from './routes/pending'
+import { createSealer, sandboxDataKey, type Sealer } from './security/dataKey'
 import type { LoginLimits } from './services/loginLimits'
 
 export type ServerSettings = {
@@ -37,6 +38,7 @@ export type ServerSettings = {
 declare module 'fastify' {
   interface FastifyInstance {
     settings: ServerSettings
+    sealer: Sealer
   }
 }
 
@@ -59,6 +61,15 @@ export type BuildOptions = {
   trustProxy?: string | null
   // Other figures for the per-client login limits, for tests.
   loginLimits?: Partial<LoginLimits>
+  // The key that seals personal data (32 bytes); required in production. Without one the
+  // sandbox keeps a key file in its data folder, or a key of its own for a database handed in.
+  dataKey?: Buffer
+}
+
+function dataKeyOf(options: BuildOptions, mode: ShopMode): Buffer {
+  if (options.dataKey) return options.dataKey
+  if (mode === SHOP_MODES.production) throw new Error('a production shop needs its data key')
+  return sandboxDataKey(options.db ? ':memory:' : (options.database ?? ':memory:'))
 }
 
 const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 3, fields: 100 }
@@ -84,6 +95,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
   })
   app.decorate('settings', settings)
+  app.decorate('sealer', createSealer(dataKeyOf(options, settings.mode)))
 
   app.register(securityHeaders)
 

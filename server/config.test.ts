@@ -1,6 +1,7 @@
 import path from 'node:path'
 
 import { DEFAULT_SID, DEFAULTS, loadConfig } from './config'
+import { TEST_DATA_KEY_HEX as KEY } from './testing/fixture'
 
 describe('loadConfig', () => {
   it('falls back to the local demo shop when nothing is set', () => {
@@ -16,12 +17,16 @@ describe('loadConfig', () => {
       staticRoot: DEFAULTS.staticRoot,
       shopSid: DEFAULT_SID,
       logger: false,
+      dataKey: null,
       trustProxy: null,
     })
   })
 
   it.each([
-    [{ SHOP_MODE: 'production', PUBLIC_URL: 'https://shop.example.com' }, 'production'],
+    [
+      { SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, PUBLIC_URL: 'https://shop.example.com' },
+      'production',
+    ],
     [{ SHOP_MODE: 'sandbox' }, 'sandbox'],
     [{ SHOP_MODE: '' }, 'sandbox'],
   ])('mode of %p is %p', (env, mode) => {
@@ -89,18 +94,35 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ SHOP_SID: "1' OR '1'='1" })).toThrow(/SHOP_SID/)
   })
 
+  it('stops a production shop without a key for personal data, and reads the one given', () => {
+    const production = { SHOP_MODE: 'production', PUBLIC_URL: 'https://shop.example.com' }
+    expect(() => loadConfig(production)).toThrow(/SHOP_DATA_KEY must be set/)
+    expect(() => loadConfig({ ...production, SHOP_DATA_KEY: 'secret' })).toThrow(/SHOP_DATA_KEY/)
+    expect(loadConfig({ ...production, SHOP_DATA_KEY: KEY }).dataKey?.toString('hex')).toBe(KEY)
+  })
+
   it('stops a production shop on every address that is not told its public address', () => {
-    expect(() => loadConfig({ SHOP_MODE: 'production' })).toThrow(/PUBLIC_URL must be set/)
-    expect(() => loadConfig({ SHOP_MODE: 'production', HOST_BIND: '::' })).toThrow(/PUBLIC_URL/)
-    expect(loadConfig({ SHOP_MODE: 'production', HOST_BIND: '10.0.0.5' }).publicUrl).toBeNull()
+    expect(() => loadConfig({ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY })).toThrow(
+      /PUBLIC_URL must be set/,
+    )
+    expect(() =>
+      loadConfig({ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, HOST_BIND: '::' }),
+    ).toThrow(/PUBLIC_URL/)
+    expect(
+      loadConfig({ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, HOST_BIND: '10.0.0.5' }).publicUrl,
+    ).toBeNull()
   })
 
   it.each([
     [{}, '127.0.0.1', false],
-    [{ SHOP_MODE: 'production', PUBLIC_URL: 'https://shop.example.com' }, '0.0.0.0', false],
+    [
+      { SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, PUBLIC_URL: 'https://shop.example.com' },
+      '0.0.0.0',
+      false,
+    ],
     [{ HOST_BIND: '0.0.0.0' }, '0.0.0.0', true],
     [{ HOST_BIND: '  ' }, '127.0.0.1', false],
-    [{ SHOP_MODE: 'production', HOST_BIND: '10.0.0.5' }, '10.0.0.5', true],
+    [{ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, HOST_BIND: '10.0.0.5' }, '10.0.0.5', true],
   ])('with %p binds %p (set explicitly: %p)', (env, host, hostSet) => {
     expect(loadConfig(env)).toMatchObject({ host, hostSet })
   })

@@ -2,6 +2,7 @@ import path from 'node:path'
 
 import { isPostgresUrl } from './db/location'
 import { DEFAULT_POOL_SIZE } from './db/postgres'
+import { parseDataKey } from './security/dataKey'
 
 export const SHOP_MODES = { sandbox: 'sandbox', production: 'production' } as const
 export type ShopMode = (typeof SHOP_MODES)[keyof typeof SHOP_MODES]
@@ -22,6 +23,8 @@ export type ServerConfig = {
   staticRoot: string
   shopSid: string
   logger: boolean
+  // SHOP_DATA_KEY, which seals personal data; null: the sandbox keeps its own key file.
+  dataKey: Buffer | null
   // Addresses or CIDR ranges of the load balancers in front of the instances, or null.
   trustProxy: string | null
 }
@@ -130,6 +133,16 @@ export type Env = Readonly<Record<string, string | undefined>>
 // Listening on every address names no address a phone could reach.
 const ANY_ADDRESS = new Set(['0.0.0.0', '::'])
 
+function readDataKey(raw: string | undefined, mode: ShopMode): Buffer | null {
+  if (raw === undefined || raw.trim() === '') {
+    if (mode === SHOP_MODES.production) {
+      throw new Error('SHOP_DATA_KEY must be set: the production shop keeps personal data sealed')
+    }
+    return null
+  }
+  return parseDataKey(raw)
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const mode = readMode(env.SHOP_MODE)
   const hostSet = env.HOST_BIND?.trim() ?? ''
@@ -151,6 +164,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     staticRoot: readPath(env.SHOP_STATIC_ROOT, DEFAULTS.staticRoot),
     shopSid: readSid(env.SHOP_SID),
     logger: env.SHOP_LOG === '1' || env.SHOP_LOG === 'true',
+    dataKey: readDataKey(env.SHOP_DATA_KEY, mode),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
   }
 }

@@ -1,6 +1,7 @@
 import { buildServer } from './app'
 import { loadConfig, SHOP_MODES } from './config'
 import { listeningOrigin } from './http/origin'
+import { sandboxDataKey } from './security/dataKey'
 import { ensureSeeded } from './seed'
 
 async function main(): Promise<void> {
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     webRoot: config.webRoot,
     staticRoot: config.staticRoot,
     logger: config.logger,
+    dataKey: config.dataKey ?? sandboxDataKey(config.database),
     trustProxy: config.trustProxy,
   })
   await app.listen({ port: config.port, host: config.host })

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 
+import { addresses } from './addresses'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
 import { content } from './content'
@@ -20,6 +21,7 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   home,
   product,
   content,
+  addresses,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.

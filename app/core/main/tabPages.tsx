@@ -6,6 +6,7 @@ import type { TabTitle } from '@/core/config/tabBarConfig'
 import type { TabPageProps } from '@/core/navigation'
 import { FindPage } from '@/find/FindPage'
 import { HomePage } from '@/home/HomePage'
+import { MyPage } from '@/mine/MyPage'
 import { ShopCartPage } from '@/shopCart/ShopCartPage'
 
 export type { TabPageProps }
@@ -27,5 +28,5 @@ export const TAB_PAGES: TabPages = {
   [strings.findString]: FindPage,
   [strings.categoryString]: EmptyTabPage,
   [strings.cartString]: ShopCartTab,
-  [strings.mineString]: EmptyTabPage,
+  [strings.mineString]: MyPage,
 }

@@ -3,6 +3,8 @@ import { BannerDetailsPage } from '@/home/BannerDetailsPage'
 import { BrandDetailsPage } from '@/home/BrandDetailsPage'
 import { ExpertDetailsPage } from '@/home/ExpertDetailsPage'
 import { PgcDetailsPage } from '@/home/PgcDetailsPage'
+import { AddressEditorPage } from '@/mine/address/AddressEditorPage'
+import { AddressListPage } from '@/mine/address/AddressListPage'
 import { AgreementPage } from '@/mine/login/AgreementPage'
 import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
@@ -31,4 +33,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.bannerDetails]: BannerDetailsPage,
   [PAGES.expertDetails]: ExpertDetailsPage,
   [PAGES.brandDetails]: BrandDetailsPage,
+  [PAGES.addressList]: AddressListPage,
+  [PAGES.addListContainer]: AddressListPage,
+  [PAGES.addressEditor]: AddressEditorPage,
 }
