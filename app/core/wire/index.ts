@@ -75,12 +75,10 @@ export type Answers = {
   GET_MSG: LoginCodeSent
   LOGIN: LoginAnswer
   UPDATE_MANIFEST: UpdateManifest
-<<<<<<< HEAD
   MY_COUPONLIST: CouponList
   CREATE_ORDER: CreatedOrder
   PAY_INFO: PayInfo
   SANDBOX_PAY: SandboxPayment
-=======
   PGC_DETAILS: PgcDetails
   PGC_LIKE: null
   PGC_LIKECANCEL: null
@@ -89,7 +87,6 @@ export type Answers = {
   Brand_DETAILS: BrandDetails
   EVENTPAGE_TOP: EventTop
   EVENTPAGE_DOWN: EventDown
->>>>>>> main
   ORDER_ADDRESSlIST: AddressList
   CREATE_ADDRESS: AddressRecord
   EDIT_ADDRESS: AddressRecord
