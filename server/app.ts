@@ -26,6 +26,7 @@ import { readPaymentSettings, resolvePaymentSettings, sandboxPaymentKey } from '
 import type { PaymentProviders } from './providers/paymentProviders'
 import { paymentProviders } from './providers/paymentProviders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
+import { profilePictures } from './routes/account'
 import { bodyFrame } from './routes/bodyFrame'
 import { payNotify } from './routes/payNotify'
 import { pending } from './routes/pending'
@@ -156,6 +157,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(payNotify)
   // Beside the web client: the frame the browser shows PGC bodies in.
   app.register(bodyFrame)
+  app.register(profilePictures)
 
   return app
 }

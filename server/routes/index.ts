@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 
+import { account } from './account'
 import { addresses } from './addresses'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
@@ -25,6 +26,7 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   content,
   addresses,
   orders,
+  account,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.
