@@ -5,9 +5,15 @@ import { ExpertDetailsPage } from '@/home/ExpertDetailsPage'
 import { PgcDetailsPage } from '@/home/PgcDetailsPage'
 import { AddressEditorPage } from '@/mine/address/AddressEditorPage'
 import { AddressListPage } from '@/mine/address/AddressListPage'
+import { CouponGoodsPage } from '@/mine/coupon/CouponGoodsPage'
+import { MyCouponPage } from '@/mine/coupon/MyCouponPage'
 import { AgreementPage } from '@/mine/login/AgreementPage'
 import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
+import { AboutPage } from '@/mine/setting/AboutPage'
+import { FeedbackPage } from '@/mine/setting/FeedbackPage'
+import { SettingPage } from '@/mine/setting/SettingPage'
+import { UserInfoPage } from '@/mine/userInfo/UserInfoPage'
 import { OrderConfirmPage } from '@/order/confirm/OrderConfirmPage'
 import { PaySuccessPage } from '@/order/payment/PaySuccessPage'
 import { ProductDetailPage } from '@/product/ProductDetailPage'
@@ -40,4 +46,10 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.addressEditor]: AddressEditorPage,
   [PAGES.orderConfirm]: OrderConfirmPage,
   [PAGES.paySuccess]: PaySuccessPage,
+  [PAGES.userInfo]: UserInfoPage,
+  [PAGES.myCoupon]: MyCouponPage,
+  [PAGES.setting]: SettingPage,
+  [PAGES.couponGoods]: CouponGoodsPage,
+  [PAGES.about]: AboutPage,
+  [PAGES.feedback]: FeedbackPage,
 }

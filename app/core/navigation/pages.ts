@@ -1,6 +1,7 @@
-import type { Scalar } from '@/core/wire'
+import type { Scalar, TopCategory } from '@/core/wire'
 import type { AddressEditorParams } from '@/mine/address/AddressEditorPage'
 import type { AddressListParams } from '@/mine/address/AddressListPage'
+import type { CouponGoodsParams } from '@/mine/coupon/CouponGoodsPage'
 import type { OrderConfirmParams } from '@/order/confirm/OrderConfirmPage'
 import type { PaySuccessParams } from '@/order/payment/PaySuccessPage'
 import type { ShopCartParams } from '@/shopCart/ShopCartPage'
@@ -26,6 +27,14 @@ export const PAGES = {
   addressEditor: '修改地址',
   paySuccess: '支付成功',
   orderDetails: '订单详情',
+  // The account's pages; the my page offers them once they are built.
+  userInfo: 'UserInfoContainer',
+  myCoupon: 'MyCouponContainer',
+  setting: 'SettingContainer',
+  couponGoods: '优惠券商品列表',
+  about: '关于我们',
+  feedback: '用户反馈',
+  productList: '商品列表',
 } as const
 
 export type PageName = (typeof PAGES)[keyof typeof PAGES]
@@ -54,6 +63,24 @@ export type PageParams = {
   [PAGES.addressEditor]: AddressEditorParams
   [PAGES.paySuccess]: PaySuccessParams
   [PAGES.orderDetails]: { orderId: Scalar; lastJump?: string }
+  [PAGES.userInfo]: {
+    userName?: unknown
+    userLogo?: unknown
+    userSex?: unknown
+    userId?: unknown
+    _editUserName?: (profile: Record<string, unknown>) => void
+  }
+  [PAGES.myCoupon]: undefined
+  [PAGES.setting]: undefined
+  [PAGES.couponGoods]: CouponGoodsParams
+  [PAGES.about]: undefined
+  [PAGES.feedback]: undefined
+  [PAGES.productList]: {
+    alltabData: readonly TopCategory[]
+    activeCategoryData: TopCategory
+    activeCatelogId?: number | string
+    activeIndex?: number
+  }
 }
 
 // Params may be left out where the page needs none of them.

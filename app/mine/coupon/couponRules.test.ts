@@ -55,9 +55,18 @@ describe('where a coupon leads', () => {
   const beauty: TopCategory = { id: 1, name: '美妆个护', logo: '', catelogs: [] }
   const catelogs = [beauty]
   it.each([
-    [{ productNum: 1, rangeIn: 1, productId: 9 }, { kind: 'product', productId: 9 }],
-    [{ productNum: 3, rangeIn: 1, couponId: 7 }, { kind: 'goods', couponId: 7 }],
-    [{ productNum: 30, rangeIn: 0, cateLogId: 1 }, { kind: 'category', category: beauty }],
+    [
+      { productNum: 1, rangeIn: 1, productId: 9 },
+      { kind: 'product', productId: 9 },
+    ],
+    [
+      { productNum: 3, rangeIn: 1, couponId: 7 },
+      { kind: 'goods', couponId: 7 },
+    ],
+    [
+      { productNum: 30, rangeIn: 0, cateLogId: 1 },
+      { kind: 'category', category: beauty },
+    ],
     [{ productNum: 30, rangeIn: 0, cateLogId: 5 }, { kind: 'none' }],
     [{ productNum: 1, rangeIn: 0, productId: 9 }, { kind: 'none' }],
     [{ productNum: 0, rangeIn: 1, couponId: 7 }, { kind: 'none' }],

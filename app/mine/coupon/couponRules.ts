@@ -2,7 +2,7 @@
 // Pure: no React Native, so they are tested alone.
 import type { Lenient, MyCoupon, TopCategory } from '@/core/wire'
 
-export type CouponRecord = Lenient<MyCoupon>
+export type CouponRecord = Lenient<MyCoupon, 'discount' | 'condition'>
 
 export const CODE_MAX_LENGTH = 12
 
