@@ -97,6 +97,7 @@ export function CouponGoodsPage({ navigator, couponId }: PageProps<CouponGoodsPa
         shownContent
       ) : (
         <FlatList
+          testID="coupon-goods"
           data={resultDto.products}
           numColumns={2}
           keyExtractor={(item, index) => `${item.id}-${index}`}
