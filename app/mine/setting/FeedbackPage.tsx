@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inert: { backgroundColor: '#c8c8c8' },
+  inert: { backgroundColor: '#cccccc' },
   submitText: { fontSize: 16, color: '#fff' },
 })

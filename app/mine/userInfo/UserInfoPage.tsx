@@ -170,9 +170,10 @@ export function UserInfoPage({
         transparent
         animationType="fade"
         onRequestClose={() => setChoosing(false)}
+        aria-label={PICKER_TITLE}
       >
         <View style={styles.shade}>
-          <View style={styles.sheet} role="dialog" aria-modal aria-label={PICKER_TITLE}>
+          <View style={styles.sheet}>
             <Text style={styles.sheetTitle}>{PICKER_TITLE}</Text>
             {(
               [
@@ -233,7 +234,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inert: { backgroundColor: '#c8c8c8' },
+  inert: { backgroundColor: '#cccccc' },
   saveText: { fontSize: 16, color: '#fff' },
   shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#fff' },

@@ -31,15 +31,15 @@ export function RedeemDialog({
   const empty = changeNum === ''
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBackKey}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBackKey}
+      aria-label={REDEEM_TITLE}
+    >
       <View style={styles.shade}>
-        <View
-          style={styles.box}
-          role="dialog"
-          aria-modal
-          aria-label={REDEEM_TITLE}
-          accessibilityViewIsModal
-        >
+        <View style={styles.box}>
           <Text style={styles.title} accessibilityRole="header">
             {REDEEM_TITLE}
           </Text>
