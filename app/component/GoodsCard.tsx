@@ -64,6 +64,8 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
         style={styles.picture}
         contentFit="cover"
         transition={150}
+        accessibilityLabel={onPress ? '' : (data.displayName ?? '')}
+        accessible={!onPress && present(data.displayName)}
       />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
