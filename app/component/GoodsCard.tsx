@@ -49,6 +49,7 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
   const label = promotionLabel(data)
   const name = [data.brandCountry, data.displayName].filter(present).join('•')
   const line = [data.brandName, data.title].filter(present).join(' ')
+  // A tappable card is named by the texts it shows, so a reader hears just what is seen.
   return (
     <TouchableOpacity
       activeOpacity={0.8}
@@ -56,7 +57,6 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
       onPress={onPress}
       style={[styles.tile, itemStyle]}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={data.displayName}
       testID="goods-card"
     >
       <Image
