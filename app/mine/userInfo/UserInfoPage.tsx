@@ -112,6 +112,7 @@ export function UserInfoPage({
         accessibilityRole="radio"
         accessibilityLabel={label}
         accessibilityState={{ checked: marked }}
+        aria-checked={marked}
       >
         <PlainImage
           source={marked ? accountImages.radioOn : accountImages.radioOff}
@@ -137,6 +138,7 @@ export function UserInfoPage({
             source={picture as ImageSourcePropType}
             style={styles.avatar}
             contentFit="cover"
+            accessibilityLabel=""
             accessible={false}
             testID="profile-picture"
           />
