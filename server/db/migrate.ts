@@ -1,7 +1,8 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
 
-import type { Db } from './types'
+import type { Db, Dialect } from './types'
+import { DIALECTS } from './types'
 
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations')
 
@@ -11,14 +12,20 @@ export type Migration = {
   file: string
 }
 
-const FILE_PATTERN = /^(\d{3,})_([a-z0-9_]+)\.sql$/
+// `NNN_name.sql` serves every dialect; `NNN_name.sqlite.sql` and `NNN_name.postgres.sql` stand
+// in its place where one text cannot.
+const FILE_PATTERN = /^(\d{3,})_([a-z0-9_]+?)(?:\.(sqlite|postgres))?\.sql$/
 
-export async function listMigrations(dir: string = MIGRATIONS_DIR): Promise<Migration[]> {
+export async function listMigrations(
+  dir: string = MIGRATIONS_DIR,
+  dialect: Dialect = DIALECTS.sqlite,
+): Promise<Migration[]> {
   const files = (await fs.readdir(dir)).filter((file) => file.endsWith('.sql'))
-  const migrations = files.map((file): Migration => {
+  const migrations = files.flatMap((file): Migration[] => {
     const match = FILE_PATTERN.exec(file)
     if (!match) throw new Error(`migration file "${file}" is not named NNN_name.sql`)
-    return { version: Number(match[1]), name: match[2], file: path.join(dir, file) }
+    if (match[3] !== undefined && match[3] !== dialect) return []
+    return [{ version: Number(match[1]), name: match[2], file: path.join(dir, file) }]
   })
   migrations.sort((a, b) => a.version - b.version)
   for (let i = 1; i < migrations.length; i++) {
@@ -33,7 +40,7 @@ type Applied = { version: number; name: string }
 
 // Applies the migrations not yet recorded, each in its own transaction, and returns them.
 export async function migrate(db: Db, dir: string = MIGRATIONS_DIR): Promise<Migration[]> {
-  const migrations = await listMigrations(dir)
+  const migrations = await listMigrations(dir, db.dialect)
   await db.exec(
     `CREATE TABLE IF NOT EXISTS schema_migrations (
       version INTEGER PRIMARY KEY,

@@ -2,10 +2,12 @@ import type { FastifyPluginAsync } from 'fastify'
 
 import { cart } from './cart'
 import { catalogue } from './catalogue'
+import { categories } from './categories'
 import { health } from './health'
 import { home } from './home'
 import { login } from './login'
 import { product } from './product'
+import { search } from './search'
 import { update } from './update'
 
 // One plugin per area, each mounted under /controller with the paths of the endpoint table.
@@ -18,6 +20,8 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   login,
   home,
   product,
+  categories,
+  search,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.

@@ -6,6 +6,7 @@ import { shopRepository } from '../db/repositories/shopRepository'
 import type { Db } from '../db/types'
 import { catalogueRows, insertCatalogue } from './catalogue'
 import { seedContent } from './content'
+import { indexSearch, seedSearchWords } from './search'
 
 export const SHOP_NAME = '青禾集'
 
@@ -21,8 +22,19 @@ const seedCatalogue: SeedStep = (tx) => insertCatalogue(tx, catalogueRows(1))
 
 const seedHomeContent: SeedStep = (tx) => seedContent(tx, 1)
 
-// Steps run in this order; a step may refer to rows of the steps before it.
-const SEED_STEPS: readonly SeedStep[] = [seedShop, seedCatalogue, seedHomeContent]
+const seedHotWords: SeedStep = (tx) => seedSearchWords(tx, 1)
+
+const seedSearchIndex: SeedStep = (tx) => indexSearch(tx, 1)
+
+// Steps run in this order; a step may refer to rows of the steps before it. The search index
+// comes last, over every product the steps before it wrote.
+const SEED_STEPS: readonly SeedStep[] = [
+  seedShop,
+  seedCatalogue,
+  seedHomeContent,
+  seedHotWords,
+  seedSearchIndex,
+]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.
 export async function seedDatabase(db: Db, options: SeedOptions = {}): Promise<void> {

@@ -57,7 +57,7 @@ function productStatus(product: Product, forSale: readonly Sku[]): SaleStatus {
   return SALE_STATUS.onSale
 }
 
-async function goodsCards(
+export async function goodsCards(
   db: Db,
   rows: readonly RecommendationRow[],
   origin: string,

@@ -8,6 +8,7 @@ import { shopRepository } from '../db/repositories/shopRepository'
 import { userRepository } from '../db/repositories/userRepository'
 import type { Database, Db } from '../db/types'
 import { catalogueWriter } from '../seed/catalogueWriter'
+import { indexShopProducts } from '../services/search'
 import { createSession } from '../services/sessions'
 
 export const SID = DEFAULT_SID
@@ -140,6 +141,7 @@ export async function fixtureDb(): Promise<Database> {
     for (const name of ['ann', 'bob']) {
       await userRepository.insert(tx, { userName: name, createdAt: '2025-06-01T08:00:00.000Z' })
     }
+    for (const shopId of [1, 2]) await indexShopProducts(tx, shopId)
   })
   return db
 }

@@ -1,6 +1,7 @@
 // The records that cross the wire between the shop server and the client, one home for both.
 // Pure: no platform, no React, no browser globals (the server reads it too).
 import type { CartEdit, CartList, CartUpload } from './cart'
+import type { BrandList, CategoryList, ProductPage, SearchContent, SearchThink } from './catalogue'
 import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
 import type { LoginAnswer, LoginCodeSent } from './login'
@@ -8,6 +9,17 @@ import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
 
 export type { CartEdit, CartList, CartListLine, CartUpload } from './cart'
+export type {
+  BrandList,
+  BrandPoster,
+  CategoryList,
+  HotWord,
+  ProductPage,
+  SearchContent,
+  SearchThink,
+  SubCategory,
+  TopCategory,
+} from './catalogue'
 export type { Envelope, Lenient, SaleStatus, Scalar, SpecItem } from './common'
 export { CODE, isRecord } from './common'
 export type { CartCount, VerifiedLine, VerifyGoods } from './goods'
@@ -40,6 +52,12 @@ export type Answers = {
   GET_MSG: LoginCodeSent
   LOGIN: LoginAnswer
   UPDATE_MANIFEST: UpdateManifest
+  CATEGORY_LIST: CategoryList
+  BRAND_LIST: BrandList
+  PRODUCT_LIST: ProductPage
+  SEARCHCONTENT: SearchContent
+  SEARCHTHINK: SearchThink
+  SEARCH: ProductPage
 }
 
 export type AnswerKey = keyof Answers
