@@ -89,7 +89,9 @@ describe('categories, brands and category product lists', () => {
   })
 
   it('lists the shop’s brands only', async () => {
-    expect((await get('BRAND_LIST')).data.brandArray).toEqual([{ id: 1, posterUrl: '' }])
+    expect((await get('BRAND_LIST')).data.brandArray).toEqual([
+      { id: 1, posterUrl: '', name: '品牌' },
+    ])
   })
 
   it('pages a category’s goods on sale in the shop’s order', async () => {

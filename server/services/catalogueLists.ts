@@ -22,7 +22,13 @@ export async function categoryList(db: Db, shopId: number, origin: string): Prom
 
 export async function brandList(db: Db, shopId: number, origin: string): Promise<BrandList> {
   const brands = await catalogueRepository.listBrands(db, shopId)
-  return { brandArray: brands.map((b) => ({ id: b.id, posterUrl: publicUrl(origin, b.logo) })) }
+  return {
+    brandArray: brands.map((b) => ({
+      id: b.id,
+      posterUrl: publicUrl(origin, b.logo),
+      name: b.name,
+    })),
+  }
 }
 
 // An unknown category, or another shop's, simply has no goods.

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react'
 import { View } from 'react-native'
 
+import { CategoryTab } from '@/category/CategoryTab'
 import { strings } from '@/core/config'
 import type { TabTitle } from '@/core/config/tabBarConfig'
 import type { TabPageProps } from '@/core/navigation'
@@ -24,7 +25,7 @@ export type TabPages = Readonly<Record<TabTitle, ComponentType<TabPageProps>>>
 export const TAB_PAGES: TabPages = {
   [strings.homeString]: HomePage,
   [strings.findString]: EmptyTabPage,
-  [strings.categoryString]: EmptyTabPage,
+  [strings.categoryString]: CategoryTab,
   [strings.cartString]: ShopCartTab,
   [strings.mineString]: EmptyTabPage,
 }

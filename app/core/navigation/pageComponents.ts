@@ -1,8 +1,11 @@
+import { ProductListPage } from '@/category/ProductListPage'
 import { MainPage } from '@/core/main/MainPage'
 import { AgreementPage } from '@/mine/login/AgreementPage'
 import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
 import { ProductDetailPage } from '@/product/ProductDetailPage'
+import { SearchPage } from '@/search/SearchPage'
+import { SearchResultPage } from '@/search/SearchResultPage'
 import { ShopCartPage } from '@/shopCart/ShopCartPage'
 import { FirstPage } from '@/splash/FirstPage'
 import { IntroPage } from '@/splash/IntroPage'
@@ -23,4 +26,8 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.agreement]: AgreementPage,
   [PAGES.bindPhone]: BindPhonePage,
   [PAGES.bindWeChat]: BindWeChatPage,
+  [PAGES.productList]: ProductListPage,
+  [PAGES.search]: SearchPage,
+  [PAGES.searchFromList]: SearchPage,
+  [PAGES.searchGoods]: SearchResultPage,
 }

@@ -1,4 +1,7 @@
+import type { ProductListParams } from '@/category/ProductListPage'
 import type { Scalar } from '@/core/wire'
+import type { SearchParams } from '@/search/SearchPage'
+import type { SearchGoodsParams } from '@/search/SearchResultPage'
 import type { ShopCartParams } from '@/shopCart/ShopCartPage'
 
 // Every page of the stack by the name it is pushed under, built or not yet.
@@ -17,6 +20,10 @@ export const PAGES = {
   bannerDetails: 'banner详情',
   expertDetails: '达人详情',
   brandDetails: '品牌详情',
+  productList: '商品列表',
+  search: '搜索',
+  searchFromList: '搜索列表',
+  searchGoods: 'SearchGoods',
 } as const
 
 export type PageName = (typeof PAGES)[keyof typeof PAGES]
@@ -40,6 +47,10 @@ export type PageParams = {
   [PAGES.bannerDetails]: DetailParams<'bannerId'>
   [PAGES.expertDetails]: DetailParams<'expertId'>
   [PAGES.brandDetails]: DetailParams<'brandId'>
+  [PAGES.productList]: ProductListParams
+  [PAGES.search]: SearchParams
+  [PAGES.searchFromList]: SearchParams
+  [PAGES.searchGoods]: SearchGoodsParams
 }
 
 // Params may be left out where the page needs none of them.

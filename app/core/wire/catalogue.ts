@@ -8,7 +8,8 @@ export type TopCategory = SubCategory & { catelogs: SubCategory[] }
 
 export type CategoryList = { catelogs: TopCategory[] }
 
-export type BrandPoster = { id: number; posterUrl: string }
+// `name` is for screen readers; the poster shows it drawn.
+export type BrandPoster = { id: number; posterUrl: string; name?: string }
 
 export type BrandList = { brandArray: BrandPoster[] }
 
