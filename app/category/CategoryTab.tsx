@@ -22,6 +22,7 @@ const WIDTH = window.width
 export function CategoryTab({ navigator }: TabPageProps) {
   const [load, setLoad] = useState(false)
   const [active, setActive] = useState(0)
+  const [pairHeight, setPairHeight] = useState(0)
   const pair = useRef<ScrollView>(null)
   const pane = useRef<CategoryPaneHandle>(null)
 
@@ -84,9 +85,15 @@ export function CategoryTab({ navigator }: TabPageProps) {
         onScroll={onSwipe}
         style={styles.pair}
         testID="category-pair"
+        onLayout={(e) => setPairHeight(e.nativeEvent.layout.height)}
       >
-        <CategoryPane ref={pane} width={WIDTH} _onPressCatelogTab={_onPressCatelogTab} />
-        <BrandGrid width={WIDTH} _onPressBrandTab={_onPressBrandTab} />
+        <CategoryPane
+          ref={pane}
+          width={WIDTH}
+          height={pairHeight}
+          _onPressCatelogTab={_onPressCatelogTab}
+        />
+        <BrandGrid width={WIDTH} height={pairHeight} _onPressBrandTab={_onPressBrandTab} />
       </ScrollView>
     </View>
   )

@@ -133,7 +133,7 @@ export function ProductListPage({
           onPress={_onPressCategoryBtn}
           accessibilityRole="button"
           accessibilityLabel={`${top.name}，${isShowCategory ? '收起' : '切换'}一级分类`}
-          accessibilityState={{ expanded: isShowCategory }}
+          aria-expanded={isShowCategory}
         >
           <Text style={styles.titleText} numberOfLines={1}>
             {top.name}
@@ -155,17 +155,18 @@ export function ProductListPage({
           {tabs.map((sub, index) => {
             const selected = index === activeTwoLevelTabs
             return (
-              <TouchableOpacity
+              <Pressable
                 key={`${top.id}-${sub.id}`}
                 style={styles.tab}
                 onPress={() => setActiveTwoLevelTabs(index)}
                 accessibilityRole="tab"
                 accessibilityLabel={sub.name}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
               >
-                <Text style={selected ? styles.tabTextOn : styles.tabText}>{sub.name}</Text>
-                {selected ? <View style={styles.underline} /> : null}
-              </TouchableOpacity>
+                <View style={[styles.tabLabel, selected && styles.underline]}>
+                  <Text style={selected ? styles.tabTextOn : styles.tabText}>{sub.name}</Text>
+                </View>
+              </Pressable>
             )
           })}
         </ScrollView>
@@ -241,14 +242,13 @@ const styles = StyleSheet.create({
   tab: { height: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 12, color: colors.gray_9e },
   tabTextOn: { fontSize: 13, color: colors.Black_33, fontWeight: '500' },
-  underline: {
-    position: 'absolute',
-    bottom: 0,
-    left: 16,
-    right: 16,
-    height: 2,
-    backgroundColor: colors.Black_33,
+  tabLabel: {
+    height: 40,
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
   },
+  underline: { borderBottomColor: colors.Black_33 },
   lists: { flex: 1 },
   layer: { position: 'absolute', left: 0, right: 0, zIndex: 1, overflow: 'hidden' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },

@@ -10,9 +10,13 @@ import type { BrandList, BrandPoster } from '@/core/wire'
 export const BRAND_LIST_DELAY = 350
 const POSTER_HEIGHT = 135
 
-export type BrandGridProps = { _onPressBrandTab: (brandId: number) => void; width: number }
+export type BrandGridProps = {
+  _onPressBrandTab: (brandId: number) => void
+  width: number
+  height: number
+}
 
-export function BrandGrid({ _onPressBrandTab, width }: BrandGridProps) {
+export function BrandGrid({ _onPressBrandTab, width, height }: BrandGridProps) {
   const [resultDto, setResultDto] = useState<Partial<BrandList>>({})
   const [loadState, setLoadState] = useState<number>(loadStates.loading)
 
@@ -59,7 +63,7 @@ export function BrandGrid({ _onPressBrandTab, width }: BrandGridProps) {
   const left = brands.flatMap((b, i) => (i % 2 === 0 ? [poster(b, i)] : []))
   const right = brands.flatMap((b, i) => (i % 2 === 1 ? [poster(b, i)] : []))
   return (
-    <View style={{ width, flex: 1 }} testID="brand-grid">
+    <View style={{ width, height }} testID="brand-grid">
       {shown !== DRAW_OWN_CONTENT ? (
         shown
       ) : (

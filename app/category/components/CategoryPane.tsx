@@ -18,10 +18,11 @@ export type CategoryPaneProps = {
     index: number,
   ) => void
   width: number
+  height: number
 }
 
 export const CategoryPane = forwardRef<CategoryPaneHandle, CategoryPaneProps>(function CategoryPane(
-  { _onPressCatelogTab, width },
+  { _onPressCatelogTab, width, height },
   ref,
 ) {
   const [resultDto, setResultDto] = useState<Partial<CategoryList>>({})
@@ -53,11 +54,16 @@ export const CategoryPane = forwardRef<CategoryPaneHandle, CategoryPaneProps>(fu
   const onPressCatelog = (top: TopCategory, sub: SubCategory, index: number) =>
     _onPressCatelogTab(tabAry, top, sub.id, index)
   return (
-    <View style={{ width, flex: 1 }} testID="category-pane">
+    <View style={{ width, height }} testID="category-pane">
       {shown !== DRAW_OWN_CONTENT ? (
         shown
       ) : (
-        <ScrollableVertical ref={view} tabAry={tabAry} onPressCatelog={onPressCatelog} />
+        <ScrollableVertical
+          ref={view}
+          tabAry={tabAry}
+          onPressCatelog={onPressCatelog}
+          pageHeight={height}
+        />
       )}
     </View>
   )

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native'
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native'
 
 import { colors } from '@/core/config'
 import { isIOS } from '@/core/platform/profile'
@@ -21,16 +21,16 @@ export function CategorySwitchBar({ active, onChoose, _onPressSeach }: CategoryS
         {SEGMENTS.map((title, index) => {
           const selected = index === active
           return (
-            <TouchableOpacity
+            <Pressable
               key={title}
               onPress={() => onChoose(index)}
               style={[styles.segment, selected && styles.segmentOn]}
               accessibilityRole="tab"
               accessibilityLabel={`查看${title}`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Text style={[styles.segmentText, selected && styles.segmentTextOn]}>{title}</Text>
-            </TouchableOpacity>
+            </Pressable>
           )
         })}
       </View>

@@ -17,6 +17,8 @@ import type { SubCategory, TopCategory } from '@/core/wire'
 import { snapTarget } from '../categorySnap'
 
 export const LEFT_COLUMN = 80
+// Pages are as high as the room they are shown in; before it is measured, the window less the
+// bars.
 export const PAGE_HEIGHT = window.height - 114
 // A wheel or a fling ends without a drag end; the pages snap once scrolling has rested.
 const REST_MS = 160
@@ -29,21 +31,25 @@ export type ScrollableVerticalProps = {
   tabAry: readonly TopCategory[]
   // The first level, its second-level entry and that entry's index.
   onPressCatelog: (top: TopCategory, sub: SubCategory, index: number) => void
+  pageHeight?: number
 }
 
-type PageProps = ScrollableVerticalProps & { top: TopCategory }
+type PageProps = Pick<ScrollableVerticalProps, 'onPressCatelog'> & {
+  top: TopCategory
+  height: number
+}
 
 // Drawn once: a page never changes after the list has loaded.
-const CategoryPage = memo(function CategoryPage({ top, onPressCatelog }: PageProps) {
+const CategoryPage = memo(function CategoryPage({ top, onPressCatelog, height }: PageProps) {
   const first = top.catelogs[0]
   return (
-    <View style={styles.page} testID={`category-page-${top.id}`}>
+    <View style={[styles.page, { height }]} testID={`category-page-${top.id}`}>
       <Pressable
         onPress={() => first && onPressCatelog(top, first, 0)}
         disabled={!first}
         accessibilityRole="button"
         accessibilityLabel={`查看${top.name}`}
-        accessibilityState={{ disabled: !first }}
+        aria-disabled={!first}
         style={styles.banner}
       >
         <Image
@@ -78,26 +84,27 @@ const CategoryPage = memo(function CategoryPage({ top, onPressCatelog }: PagePro
 })
 
 export const ScrollableVertical = forwardRef<ScrollableVerticalHandle, ScrollableVerticalProps>(
-  function ScrollableVertical({ tabAry, onPressCatelog }, ref) {
+  function ScrollableVertical({ tabAry, onPressCatelog, pageHeight }, ref) {
+    const h = pageHeight && pageHeight > 0 ? pageHeight : PAGE_HEIGHT
     const [currentPage, setCurrentPage] = useState(0)
     const currentPosition = useRef(0)
     const pages = useRef<ScrollView>(null)
     const rest = useRef<ReturnType<typeof setTimeout>>(undefined)
 
     const moveTo = (index: number, animated: boolean) => {
-      currentPosition.current = index * PAGE_HEIGHT
+      currentPosition.current = index * h
       setCurrentPage(index)
-      pages.current?.scrollTo({ x: 0, y: index * PAGE_HEIGHT, animated })
+      pages.current?.scrollTo({ x: 0, y: index * h, animated })
     }
 
     useImperativeHandle(ref, () => ({ _initTab: (index) => moveTo(index, false) }))
 
     const _handleEndDrag = (y: number) => {
       clearTimeout(rest.current)
-      const target = snapTarget(y, PAGE_HEIGHT, currentPosition.current, tabAry.length)
-      pages.current?.scrollTo({ x: 0, y: target * PAGE_HEIGHT, animated: true })
-      if (target * PAGE_HEIGHT !== currentPosition.current) {
-        currentPosition.current = target * PAGE_HEIGHT
+      const target = snapTarget(y, h, currentPosition.current, tabAry.length)
+      pages.current?.scrollTo({ x: 0, y: target * h, animated: true })
+      if (target * h !== currentPosition.current) {
+        currentPosition.current = target * h
         setCurrentPage(target)
       }
     }
@@ -115,19 +122,19 @@ export const ScrollableVertical = forwardRef<ScrollableVerticalHandle, Scrollabl
           {tabAry.map((top, index) => {
             const selected = index === currentPage
             return (
-              <TouchableOpacity
+              <Pressable
                 key={top.id}
                 style={styles.leftRow}
                 onPress={() => moveTo(index, true)}
                 accessibilityRole="tab"
                 accessibilityLabel={top.name}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
               >
                 {selected ? <View style={styles.mark} /> : null}
                 <Text style={[styles.leftText, selected && styles.leftTextOn]} numberOfLines={1}>
                   {top.name}
                 </Text>
-              </TouchableOpacity>
+              </Pressable>
             )
           })}
         </View>
@@ -141,7 +148,7 @@ export const ScrollableVertical = forwardRef<ScrollableVerticalHandle, Scrollabl
           onScrollEndDrag={(e) => _handleEndDrag(e.nativeEvent.contentOffset.y)}
         >
           {tabAry.map((top) => (
-            <CategoryPage key={top.id} top={top} tabAry={tabAry} onPressCatelog={onPressCatelog} />
+            <CategoryPage key={top.id} top={top} height={h} onPressCatelog={onPressCatelog} />
           ))}
         </ScrollView>
       </View>
@@ -163,8 +170,8 @@ const styles = StyleSheet.create({
   },
   leftText: { fontSize: 13, color: colors.gray_88 },
   leftTextOn: { fontSize: 15, color: colors.Black_33, fontWeight: '500' },
-  right: { width: RIGHT_WIDTH, height: PAGE_HEIGHT },
-  page: { height: PAGE_HEIGHT, paddingHorizontal: 10, paddingTop: 10 },
+  right: { width: RIGHT_WIDTH },
+  page: { paddingHorizontal: 10, paddingTop: 10 },
   banner: {
     height: 110,
     borderRadius: 6,

@@ -9,5 +9,5 @@ export const SEARCH_WORDS: readonly (readonly [word: string, hits: number])[] = 
   ['钢笔', 41],
   ['婴儿', 33],
   ['Vellmo', 27],
-  ['茶具', 18],
+  ['天然', 18],
 ]
