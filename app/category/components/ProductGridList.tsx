@@ -95,6 +95,7 @@ export const ProductGridList = memo(function ProductGridList({
           endDistance={END_DISTANCE}
           onEndReached={onEndReached}
           onPressGoods={onPressGoods}
+          testID={`product-grid-list-${catelogId}`}
         />
       )}
     </View>

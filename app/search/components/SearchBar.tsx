@@ -80,7 +80,9 @@ export function SearchBar({
       endpointUrl('SEARCHTHINK'),
       { content: text },
       (answer) => {
-        if (!alive.current || !isSuccessCode(answer.code)) return
+        // An answer for a text the field no longer holds is dropped, not shown over the newer
+        // text's suggestions.
+        if (!alive.current || !isSuccessCode(answer.code) || text !== current.current) return
         const data: Partial<SearchThink> = answer.data ?? {}
         const list = Array.isArray(data.suggestValue) ? data.suggestValue : []
         const words = list.map((s) => String(s?.value ?? '')).filter((w) => w !== '')
@@ -116,7 +118,6 @@ export function SearchBar({
     onCancel()
   }
 
-  // An answer for an older text never stands for the newer one.
   const suggestions = resultDto.text === value ? resultDto.words : []
   const showPanel = isShowThinkPop && value !== '' && suggestions.length > 0
 
