@@ -10,9 +10,9 @@ import { LayerHost, layerStore } from '@/core/platform/layers'
 import { addCategoryGoods } from '../../test/catalogueGoods'
 import { pause, startTestShop, type TestShop } from '../../test/testShop'
 import { resetSharedSearchTextForTests } from './components/SearchBar'
+import { readSearchHistory } from './searchHistory'
 import { SearchPage } from './SearchPage'
 import { SEARCH_DELAY, SearchResultPage } from './SearchResultPage'
-import { readSearchHistory } from './searchHistory'
 
 let server: TestShop
 
@@ -70,7 +70,11 @@ function delayNext(path: string): () => void {
 // The words the suggestion panel shows, none while it is hidden.
 const suggestions = () => {
   const panel = screen.queryByTestId('search-suggestions')
-  return panel ? within(panel).queryAllByText(/.+/).map((t) => String(t.props.children)) : []
+  return panel
+    ? within(panel)
+        .queryAllByText(/.+/)
+        .map((t) => String(t.props.children))
+    : []
 }
 
 describe('search suggestions', () => {
