@@ -72,33 +72,42 @@ export const likeAnywhere = (text: string) => `%${text.replace(/[\\%_]/g, (c) =>
 
 type Window = { limit: number; offset: number }
 
+// The page of matches is chosen first, by rank alone; the goods card's joins and its price
+// then run for that page only, not for every match. `order` ranks the matches best first.
+function pageOf(from: string, order: readonly string[]): string {
+  const keys = order.map((key, n) => `${key} AS k${n}`).join(', ')
+  return `SELECT ${CARD_COLUMNS}
+    FROM (SELECT s.product_id AS pid, ${keys} ${from}
+      ORDER BY ${order.join(', ')} LIMIT :limit OFFSET :offset) m
+    JOIN products p ON p.id = m.pid
+    JOIN brands b ON b.id = p.brand_id
+    ORDER BY ${order.map((_key, n) => `m.k${n}`).join(', ')}`
+}
+
 function searchSql(db: Db, text: string): string {
   if (db.dialect === DIALECTS.sqlite) {
     if ([...text].length >= TRIGRAM) {
-      return `SELECT ${CARD_COLUMNS}
-        FROM product_search_fts f
+      return pageOf(
+        `FROM product_search_fts f
         JOIN product_search s ON s.product_id = f.rowid
         JOIN products p ON p.id = s.product_id
-        JOIN brands b ON b.id = p.brand_id
-        WHERE product_search_fts MATCH :phrase AND s.shop_id = :shopId AND ${OFFERED}
-        ORDER BY ${RANK_SQLITE}, bm25(product_search_fts, 10.0, 5.0, 2.0, 2.0, 1.0), p.sort, p.id
-        LIMIT :limit OFFSET :offset`
+        WHERE product_search_fts MATCH :phrase AND s.shop_id = :shopId AND ${OFFERED}`,
+        [RANK_SQLITE, 'bm25(product_search_fts, 10.0, 5.0, 2.0, 2.0, 1.0)', 'p.sort', 'p.id'],
+      )
     }
-    return `SELECT ${CARD_COLUMNS}
-      FROM product_search s
+    return pageOf(
+      `FROM product_search s
       JOIN products p ON p.id = s.product_id
-      JOIN brands b ON b.id = p.brand_id
-      WHERE s.shop_id = :shopId AND ${CONTAINS_SQLITE} AND ${OFFERED}
-      ORDER BY ${RANK_SQLITE}, p.sort, p.id
-      LIMIT :limit OFFSET :offset`
+      WHERE s.shop_id = :shopId AND ${CONTAINS_SQLITE} AND ${OFFERED}`,
+      [RANK_SQLITE, 'p.sort', 'p.id'],
+    )
   }
-  return `SELECT ${CARD_COLUMNS}
-    FROM product_search s
+  return pageOf(
+    `FROM product_search s
     JOIN products p ON p.id = s.product_id
-    JOIN brands b ON b.id = p.brand_id
-    WHERE s.shop_id = :shopId AND s.body LIKE :pattern ESCAPE '\\' AND ${OFFERED}
-    ORDER BY ${RANK_POSTGRES}, similarity(s.name, :text) DESC, p.sort, p.id
-    LIMIT :limit OFFSET :offset`
+    WHERE s.shop_id = :shopId AND s.body LIKE :pattern ESCAPE '\\' AND ${OFFERED}`,
+    [RANK_POSTGRES, '-similarity(s.name, :text)', 'p.sort', 'p.id'],
+  )
 }
 
 export const searchRepository = {
