@@ -151,7 +151,7 @@ async function measure(url: string): Promise<Result> {
 }
 
 async function run(label: string, dbPath: string, dir: string): Promise<void> {
-  const app = buildServer({ dbPath, webRoot: dir, staticRoot: dir, logger: false })
+  const app = buildServer({ database: dbPath, webRoot: dir, staticRoot: dir, logger: false })
   await app.listen({ port: 0, host: HOST })
   const url = `http://${HOST}:${(app.server.address() as AddressInfo).port}`
   try {

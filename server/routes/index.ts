@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 
+import { addresses } from './addresses'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
 import { categories } from './categories'
@@ -20,6 +21,7 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   login,
   home,
   product,
+  addresses,
   categories,
   search,
 ]

@@ -6,6 +6,7 @@ import { strings } from '@/core/config'
 import type { TabTitle } from '@/core/config/tabBarConfig'
 import type { TabPageProps } from '@/core/navigation'
 import { HomePage } from '@/home/HomePage'
+import { MyPage } from '@/mine/MyPage'
 import { ShopCartPage } from '@/shopCart/ShopCartPage'
 
 export type { TabPageProps }
@@ -27,5 +28,5 @@ export const TAB_PAGES: TabPages = {
   [strings.findString]: EmptyTabPage,
   [strings.categoryString]: CategoryTab,
   [strings.cartString]: ShopCartTab,
-  [strings.mineString]: EmptyTabPage,
+  [strings.mineString]: MyPage,
 }

@@ -1,5 +1,7 @@
 import { ProductListPage } from '@/category/ProductListPage'
 import { MainPage } from '@/core/main/MainPage'
+import { AddressEditorPage } from '@/mine/address/AddressEditorPage'
+import { AddressListPage } from '@/mine/address/AddressListPage'
 import { AgreementPage } from '@/mine/login/AgreementPage'
 import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
@@ -30,4 +32,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.search]: SearchPage,
   [PAGES.searchFromList]: SearchPage,
   [PAGES.searchGoods]: SearchResultPage,
+  [PAGES.addressList]: AddressListPage,
+  [PAGES.addListContainer]: AddressListPage,
+  [PAGES.addressEditor]: AddressEditorPage,
 }

@@ -1,5 +1,7 @@
 import type { ProductListParams } from '@/category/ProductListPage'
 import type { Scalar } from '@/core/wire'
+import type { AddressEditorParams } from '@/mine/address/AddressEditorPage'
+import type { AddressListParams } from '@/mine/address/AddressListPage'
 import type { SearchParams } from '@/search/SearchPage'
 import type { SearchGoodsParams } from '@/search/SearchResultPage'
 import type { ShopCartParams } from '@/shopCart/ShopCartPage'
@@ -24,6 +26,9 @@ export const PAGES = {
   search: '搜索',
   searchFromList: '搜索列表',
   searchGoods: 'SearchGoods',
+  addressList: '收货地址',
+  addListContainer: 'AddListContainer',
+  addressEditor: '修改地址',
 } as const
 
 export type PageName = (typeof PAGES)[keyof typeof PAGES]
@@ -51,6 +56,9 @@ export type PageParams = {
   [PAGES.search]: SearchParams
   [PAGES.searchFromList]: SearchParams
   [PAGES.searchGoods]: SearchGoodsParams
+  [PAGES.addressList]: AddressListParams
+  [PAGES.addListContainer]: AddressListParams
+  [PAGES.addressEditor]: AddressEditorParams
 }
 
 // Params may be left out where the page needs none of them.
