@@ -13,7 +13,6 @@ import { DEFAULT_SID } from '../server/config'
 import { openDatabase } from '../server/db'
 import type { Db } from '../server/db/types'
 import { ensureSeeded } from '../server/seed'
-import { catalogueWriter } from '../server/seed/catalogueWriter'
 import { indexShopProducts } from '../server/services/search'
 
 type Result = {
@@ -87,6 +86,14 @@ const STYLES = ['北欧', '手工', '复古', '极简', '日式', '经典', '轻
 const SIZES = ['小号', '中号', '大号', '两件装', '三件装', '礼盒装']
 const WORDS = ['温暖', '耐用', '柔软', '易清洗', '送礼', '家用', '旅行', '细腻', '天然', '环保']
 
+const BATCH = 500
+
+// Many rows per statement: the same SQL on both dialects, far fewer round trips.
+async function insertRows(tx: Db, into: string, rows: readonly (string | number | null)[][]) {
+  const row = `(${rows[0].map(() => '?').join(', ')})`
+  await tx.run(`INSERT INTO ${into} VALUES ${rows.map(() => row).join(', ')}`, rows.flat())
+}
+
 async function grow(db: Db): Promise<void> {
   const next = random(20251223)
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]
@@ -98,41 +105,48 @@ async function grow(db: Db): Promise<void> {
       'SELECT id FROM categories WHERE parent_id IS NOT NULL ORDER BY id',
     )
   ).map((c) => c.id)
-  await db.transaction(async (tx) => {
-    for (let n = 0; n < GENERATED; n++) {
+  for (let from = 0; from < GENERATED; from += BATCH) {
+    const products: (string | number | null)[][] = []
+    const skus: (string | number | null)[][] = []
+    for (let n = from; n < Math.min(from + BATCH, GENERATED); n++) {
       const id = FIRST_GENERATED_ID + n
       const name = `${pick(STYLES)}${pick(MATERIALS)}${pick(ITEMS)} ${pick(SIZES)}`
-      await catalogueWriter.insertProduct(tx, {
+      const description = `<p>${pick(WORDS)}的${pick(MATERIALS)}，${pick(WORDS)}又${pick(WORDS)}。</p>`
+      products.push([
         id,
-        shopId: 1,
-        slug: `gen-${id}`,
+        1,
+        `gen-${id}`,
         name,
-        title: `${pick(WORDS)} ${pick(WORDS)}`,
-        subtitle: '',
-        brandId: pick(brands),
-        categoryId: pick(subs),
-        status: 1,
-        country: '中国',
-        displayImage: '/static/products/rose-serum.jpg',
-        summary: '',
-        description: `<p>${pick(WORDS)}的${pick(MATERIALS)}，${pick(WORDS)}又${pick(WORDS)}。</p>`,
-        marketPriceCents: 19900,
-        promotionId: null,
-        sort: id,
-      })
-      const sku = {
-        id: id * 10,
-        productId: id,
-        position: 1,
-        priceCents: 9900 + (n % 100) * 100,
-        marketPriceCents: 19900,
-        storeAmount: 10,
-        status: 1,
-      }
-      await catalogueWriter.insertSku(tx, sku, [])
+        `${pick(WORDS)} ${pick(WORDS)}`,
+        '',
+        pick(brands),
+        pick(subs),
+        1,
+        '中国',
+        '/static/products/rose-serum.jpg',
+        '',
+        description,
+        19900,
+        null,
+        id,
+      ])
+      skus.push([id * 10, id, 1, 9900 + (n % 100) * 100, 19900, 10, 1])
     }
-    await indexShopProducts(tx, 1)
-  })
+    await db.transaction(async (tx) => {
+      await insertRows(
+        tx,
+        `products (id, shop_id, slug, name, title, subtitle, brand_id, category_id, status, country,
+          display_image, summary, description, market_price_cents, promotion_id, sort)`,
+        products,
+      )
+      await insertRows(
+        tx,
+        'skus (id, product_id, position, price_cents, market_price_cents, store_amount, status)',
+        skus,
+      )
+    })
+  }
+  await db.transaction((tx) => indexShopProducts(tx, 1))
 }
 
 async function measure(url: string): Promise<Result> {
@@ -155,9 +169,7 @@ async function run(label: string, dbPath: string, dir: string): Promise<void> {
   await app.listen({ port: 0, host: HOST })
   const url = `http://${HOST}:${(app.server.address() as AddressInfo).port}`
   try {
-    console.log(
-      `${label}: ${CONNECTIONS} connections, ${DURATION_S} s per run, loopback, SQLite file`,
-    )
+    console.log(`${label}: ${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`)
     let details = 0
     for (const target of TARGETS) {
       const answer = (await (await fetch(url + target.path)).json()) as {
@@ -180,23 +192,48 @@ async function run(label: string, dbPath: string, dir: string): Promise<void> {
   }
 }
 
+// The PostgreSQL side: BENCH_DATABASE_URL, or a throw-away cluster when PostgreSQL is installed.
+async function postgresLocation(): Promise<{ url: string; stop: () => void } | null> {
+  const given = process.env.BENCH_DATABASE_URL?.trim()
+  if (given) return { url: given, stop: () => undefined }
+  const cluster = (await import('../scripts/pg-cluster.mjs')) as {
+    postgresBin(): string | null
+    startCluster(): Promise<{ url: string; stop: () => void }>
+  }
+  if (cluster.postgresBin() === null) return null
+  return cluster.startCluster()
+}
+
+async function bench(dialect: string, location: string, dir: string): Promise<void> {
+  await ensureSeeded(location, { sid: DEFAULT_SID })
+  await run(`${dialect}, seeded catalogue`, location, dir)
+  const started = Date.now()
+  const db = openDatabase(location)
+  try {
+    await grow(db)
+  } finally {
+    await db.close()
+  }
+  const took = ((Date.now() - started) / 1000).toFixed(1)
+  console.log(`(grew ${GENERATED} products and their search documents in ${took} s)`)
+  await run(`${dialect}, ${GENERATED} more products`, location, dir)
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'search-bench-'))
-  const dbPath = path.join(dir, 'shop.db')
   try {
-    await ensureSeeded(dbPath, { sid: DEFAULT_SID })
-    await run('seeded catalogue', dbPath, dir)
-    const started = Date.now()
-    const db = openDatabase(dbPath)
-    try {
-      await grow(db)
-    } finally {
-      await db.close()
+    await bench('SQLite', path.join(dir, 'shop.db'), dir)
+    const postgres = await postgresLocation()
+    if (postgres === null) {
+      console.log('\nPostgreSQL is not installed here: only SQLite was measured')
+      return
     }
-    console.log(
-      `\n(grew ${GENERATED} products and their search documents in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
-    )
-    await run(`${GENERATED + 64} products`, dbPath, dir)
+    try {
+      console.log('')
+      await bench('PostgreSQL', postgres.url, dir)
+    } finally {
+      postgres.stop()
+    }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true })
   }
