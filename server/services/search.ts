@@ -53,17 +53,16 @@ export async function indexShopProducts(db: Db, shopId: number): Promise<void> {
     list.push(row.value)
     specsOf.set(row.productId, list)
   }
-  for (const p of sources) {
-    await searchRepository.writeDocument(db, {
-      productId: p.productId,
-      shopId: p.shopId,
-      name: foldSearchText(`${p.name} ${p.title}`),
-      brand: foldSearchText(`${p.brandName} ${p.brandLatin}`),
-      category: foldSearchText(`${p.parentName ?? ''} ${p.categoryName}`),
-      specs: foldSearchText((specsOf.get(p.productId) ?? []).join(' ')),
-      description: foldSearchText(htmlText(p.description)),
-    })
-  }
+  const docs = sources.map((p) => ({
+    productId: p.productId,
+    shopId: p.shopId,
+    name: foldSearchText(`${p.name} ${p.title}`),
+    brand: foldSearchText(`${p.brandName} ${p.brandLatin}`),
+    category: foldSearchText(`${p.parentName ?? ''} ${p.categoryName}`),
+    specs: foldSearchText((specsOf.get(p.productId) ?? []).join(' ')),
+    description: foldSearchText(htmlText(p.description)),
+  }))
+  await searchRepository.writeDocuments(db, docs)
 }
 
 export async function searchContent(db: Db, shopId: number): Promise<SearchContent> {

@@ -72,6 +72,9 @@ export const likeAnywhere = (text: string) => `%${text.replace(/[\\%_]/g, (c) =>
 
 type Window = { limit: number; offset: number }
 
+// Seven values a document, well under either dialect's limit of bound values.
+const DOCUMENT_BATCH = 200
+
 // The page of matches is chosen first, by rank alone; the goods card's joins and its price
 // then run for that page only, not for every match. `order` ranks the matches best first.
 function pageOf(from: string, order: readonly string[]): string {
@@ -141,15 +144,27 @@ export const searchRepository = {
     )
   },
 
-  async writeDocument(db: Db, doc: SearchDocument): Promise<void> {
-    await db.run(
-      `INSERT INTO product_search (product_id, shop_id, name, brand, category, specs, description)
-       VALUES (:productId, :shopId, :name, :brand, :category, :specs, :description)
-       ON CONFLICT (product_id) DO UPDATE SET shop_id = excluded.shop_id, name = excluded.name,
-         brand = excluded.brand, category = excluded.category, specs = excluded.specs,
-         description = excluded.description`,
-      doc,
-    )
+  // Many documents to a statement: a shop of many products is indexed in few round trips.
+  async writeDocuments(db: Db, docs: readonly SearchDocument[]): Promise<void> {
+    for (let from = 0; from < docs.length; from += DOCUMENT_BATCH) {
+      const batch = docs.slice(from, from + DOCUMENT_BATCH)
+      await db.run(
+        `INSERT INTO product_search (product_id, shop_id, name, brand, category, specs, description)
+         VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}
+         ON CONFLICT (product_id) DO UPDATE SET shop_id = excluded.shop_id,
+           name = excluded.name, brand = excluded.brand, category = excluded.category,
+           specs = excluded.specs, description = excluded.description`,
+        batch.flatMap((d) => [
+          d.productId,
+          d.shopId,
+          d.name,
+          d.brand,
+          d.category,
+          d.specs,
+          d.description,
+        ]),
+      )
+    }
   },
 
   async countWord(db: Db, shopId: number, word: string, at: string): Promise<void> {
