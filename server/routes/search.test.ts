@@ -131,6 +131,11 @@ describe('product search', () => {
     expect(found).not.toContain(6)
   })
 
+  it('takes a missing entry point as none, and refuses one that is no number', async () => {
+    expect(await ids('旅行水杯', '&searchBoxLocation=undefined')).toEqual([BOTTLE])
+    expect((await search('旅行水杯', '&searchBoxLocation=x')).msg).toBe(SEARCH_MSG.badLocation)
+  })
+
   it('answers the goods card of each product found', async () => {
     const answer = await search('旅行水杯')
     expect(answer.data?.products).toEqual([

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { ok } from '../http/envelope'
-import { bounded, type Field, pageFields, readQuery, refuse, text } from '../http/fields'
+import { ABSENT, bounded, type Field, pageFields, readQuery, refuse, text } from '../http/fields'
 import { originOf } from '../http/origin'
 import { requireShop } from '../plugins/commonFields'
 import {
@@ -24,11 +24,16 @@ const searchText: Field<string> = (raw) => {
   return value
 }
 
+// Where search was opened (1 the category tab, 3 a product list); read, not used yet. A client
+// that has none sends the guests' word for nothing.
+const boxLocation = bounded(SEARCH_MSG.badLocation, { min: 0, max: 99, fallback: 0 })
+const searchBoxLocation: Field<number> = (raw) =>
+  typeof raw === 'string' && ABSENT.has(raw) ? 0 : boxLocation(raw)
+
 const SEARCH = {
   content: searchText,
   ...pageFields(SEARCH_MSG.badPage, SEARCH_PAGE_LIMIT),
-  // Where search was opened (1 the category tab, 3 a product list); read, not used yet.
-  searchBoxLocation: bounded(SEARCH_MSG.badLocation, { min: 0, max: 99, fallback: 0 }),
+  searchBoxLocation,
 }
 
 // Public: guests search too.
