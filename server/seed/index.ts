@@ -6,6 +6,7 @@ import { shopRepository } from '../db/repositories/shopRepository'
 import type { Db } from '../db/types'
 import { catalogueRows, insertCatalogue } from './catalogue'
 import { seedContent } from './content'
+import { seedContentPages } from './contentPages'
 import { seedPickupPoints } from './pickupPoints'
 import { indexSearch, seedSearchWords } from './search'
 
@@ -23,6 +24,8 @@ const seedCatalogue: SeedStep = (tx) => insertCatalogue(tx, catalogueRows(1))
 
 const seedHomeContent: SeedStep = (tx) => seedContent(tx, 1)
 
+const seedPageContent: SeedStep = (tx) => seedContentPages(tx, 1)
+
 const seedPickup: SeedStep = (tx) => seedPickupPoints(tx, 1)
 
 const seedHotWords: SeedStep = (tx) => seedSearchWords(tx, 1)
@@ -35,6 +38,7 @@ const SEED_STEPS: readonly SeedStep[] = [
   seedShop,
   seedCatalogue,
   seedHomeContent,
+  seedPageContent,
   seedPickup,
   seedHotWords,
   seedSearchIndex,

@@ -1,19 +1,15 @@
 import type { ComponentType } from 'react'
-import { View } from 'react-native'
 
 import { CategoryTab } from '@/category/CategoryTab'
 import { strings } from '@/core/config'
 import type { TabTitle } from '@/core/config/tabBarConfig'
 import type { TabPageProps } from '@/core/navigation'
+import { FindPage } from '@/find/FindPage'
 import { HomePage } from '@/home/HomePage'
 import { MyPage } from '@/mine/MyPage'
 import { ShopCartPage } from '@/shopCart/ShopCartPage'
 
 export type { TabPageProps }
-
-function EmptyTabPage() {
-  return <View style={{ flex: 1, backgroundColor: '#f5f5f5' }} />
-}
 
 // As a tab the cart has no back control and no opener to report counts to.
 function ShopCartTab({ navigator }: TabPageProps) {
@@ -22,10 +18,10 @@ function ShopCartTab({ navigator }: TabPageProps) {
 
 export type TabPages = Readonly<Record<TabTitle, ComponentType<TabPageProps>>>
 
-// The page of each tab; a tab whose area is not built yet shows an empty page.
+// The page of each tab.
 export const TAB_PAGES: TabPages = {
   [strings.homeString]: HomePage,
-  [strings.findString]: EmptyTabPage,
+  [strings.findString]: FindPage,
   [strings.categoryString]: CategoryTab,
   [strings.cartString]: ShopCartTab,
   [strings.mineString]: MyPage,

@@ -3,6 +3,14 @@
 import type { AddressList, AddressRecord, PickupList } from './address'
 import type { CartEdit, CartList, CartUpload } from './cart'
 import type { BrandList, CategoryList, ProductPage, SearchContent, SearchThink } from './catalogue'
+import type {
+  BannerDetails,
+  BrandDetails,
+  EventDown,
+  EventTop,
+  ExpertDetails,
+  PgcDetails,
+} from './content'
 import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
 import type { LoginAnswer, LoginCodeSent } from './login'
@@ -24,6 +32,21 @@ export type {
 } from './catalogue'
 export type { Envelope, Lenient, SaleStatus, Scalar, SpecItem } from './common'
 export { CODE, isRecord } from './common'
+export type {
+  BannerDetails,
+  BrandDetails,
+  EventBanner,
+  EventCarouselBanner,
+  EventDown,
+  EventGoods,
+  EventTop,
+  EventTopBanner,
+  ExpertDetails,
+  ExpertPgc,
+  PgcDetails,
+  PgcProduct,
+  PgcRelated,
+} from './content'
 export type { CartCount, VerifiedLine, VerifyGoods } from './goods'
 export type {
   HomeBanner,
@@ -54,6 +77,14 @@ export type Answers = {
   GET_MSG: LoginCodeSent
   LOGIN: LoginAnswer
   UPDATE_MANIFEST: UpdateManifest
+  PGC_DETAILS: PgcDetails
+  PGC_LIKE: null
+  PGC_LIKECANCEL: null
+  EREDAR_DETAILS: ExpertDetails
+  Banner_DETAILS: BannerDetails
+  Brand_DETAILS: BrandDetails
+  EVENTPAGE_TOP: EventTop
+  EVENTPAGE_DOWN: EventDown
   CATEGORY_LIST: CategoryList
   BRAND_LIST: BrandList
   PRODUCT_LIST: ProductPage
