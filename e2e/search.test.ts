@@ -15,6 +15,8 @@ async function openHome(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
   await page.reload()
   await page.getByTestId('home-page').waitFor({ timeout: 10_000 })
+  // The splash lies over the home until the first answers are in.
+  await page.waitForLoadState('networkidle')
 }
 
 const productsOf = async (r: Response) =>
