@@ -19,6 +19,13 @@ async function openHome(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
 }
 
+// Pictures fade in once they arrive: photograph the screen after they have.
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await page.waitForTimeout(300)
+  await shot(page, name)
+}
+
 const productsOf = async (r: Response) =>
   ((await r.json()) as { data?: { products?: { id: number }[] } }).data?.products ?? []
 
@@ -37,13 +44,13 @@ describe('category tab', () => {
     await page.getByRole('tab', { name: '分类' }).click()
     await page.getByRole('tab', { name: '美妆个护' }).waitFor()
     await page.waitForLoadState('networkidle')
-    await shot(page, 'category-tree')
+    await settledShot(page, 'category-tree')
 
     // The brand view, then back by the bar.
     await page.getByRole('tab', { name: '查看品牌' }).click()
     await page.getByText('全球精选').waitFor()
     await page.waitForLoadState('networkidle')
-    await shot(page, 'category-brands')
+    await settledShot(page, 'category-brands')
     await page.getByRole('tab', { name: '查看分类' }).click()
 
     // A first level from the left column, then its second level.
@@ -54,14 +61,14 @@ describe('category tab', () => {
     await lists
     await page.getByRole('tab', { name: '咖啡茶饮', selected: true }).waitFor()
     await page.waitForLoadState('networkidle')
-    await shot(page, 'product-list')
+    await settledShot(page, 'product-list')
 
     // The pop-up lists the other first levels and switches to one.
     await page.getByRole('button', { name: /食品饮料，切换一级分类/ }).click()
     await page.getByRole('button', { name: '切换到美妆个护' }).waitFor()
     assert.equal(await page.getByRole('button', { name: '切换到食品饮料' }).count(), 0)
     await page.waitForTimeout(300)
-    await shot(page, 'product-list-pop')
+    await settledShot(page, 'product-list-pop')
     await page.getByRole('button', { name: '切换到美妆个护' }).click()
     await page.getByRole('tab', { name: '护肤', selected: true }).waitFor()
     await page.waitForLoadState('networkidle')
@@ -80,18 +87,18 @@ describe('search', () => {
     await page.getByText('热门搜索').waitFor()
     await page.getByText('无搜索历史').waitFor()
     await page.waitForLoadState('networkidle')
-    await shot(page, 'search-empty-history')
+    await settledShot(page, 'search-empty-history')
 
     // A suggestion for a typed character.
     await page.getByRole('textbox', { name: '搜索商品' }).fill('天')
     await page.getByTestId('search-suggestions').waitFor()
-    await shot(page, 'search-suggestions')
+    await settledShot(page, 'search-suggestions')
     const first = page.waitForResponse(isSearch)
     await page.getByTestId('search-suggestions').getByRole('button', { name: '搜索天然' }).click()
     assert.equal((await productsOf(await first)).length, 8)
     await page.getByTestId('search-results').waitFor()
     await page.waitForLoadState('networkidle')
-    await shot(page, 'search-results')
+    await settledShot(page, 'search-results')
 
     // The second page is short and ends the list.
     const second = page.waitForResponse(isSearch)
@@ -106,7 +113,7 @@ describe('search', () => {
     await field.fill('不存在的东西')
     await field.press('Enter')
     await page.getByText('抱歉，没有找到与之相关的商品，您可以换个词再试试').waitFor()
-    await shot(page, 'search-no-results')
+    await settledShot(page, 'search-no-results')
     await field.fill('羊毛')
     await field.press('Enter')
     await page.getByRole('button', { name: '美利奴羊毛毯' }).waitFor()
@@ -120,7 +127,7 @@ describe('search', () => {
     const chips = await history.getByRole('button').allTextContents()
     assert.deepEqual(chips, ['羊毛', '不存在的东西', '天然'])
     await page.waitForLoadState('networkidle')
-    await shot(page, 'search-history')
+    await settledShot(page, 'search-history')
     await context.close()
   })
 })

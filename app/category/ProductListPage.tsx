@@ -215,6 +215,8 @@ export function ProductListPage({
   )
 }
 
+const TAB_HEIGHT = 38
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.majorBackgroundColor },
   bar: {
@@ -239,11 +241,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.gray_e2,
   },
-  tab: { height: 40, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  // Shorter than the bar by its hairlines, or the bar would clip the underline.
+  tab: {
+    height: TAB_HEIGHT,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabText: { fontSize: 12, color: colors.gray_9e },
   tabTextOn: { fontSize: 13, color: colors.Black_33, fontWeight: '500' },
   tabLabel: {
-    height: 40,
+    height: TAB_HEIGHT,
     justifyContent: 'center',
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
