@@ -19,9 +19,15 @@ async function openHome(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
 }
 
-// Pictures fade in once they arrive: photograph the screen after they have.
+// Pictures fade in once they arrive: photograph the screen after those in view have.
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => {
+      const box = img.getBoundingClientRect()
+      const seen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+      return !seen || img.complete
+    }),
+  )
   await page.waitForTimeout(300)
   await shot(page, name)
 }
