@@ -22,7 +22,7 @@ async function openHome(page: Page): Promise<void> {
 // Pictures fade in once they arrive: photograph the screen after those in view have.
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.images].every((img) => {
+    Array.from(document.images).every((img) => {
       const box = img.getBoundingClientRect()
       const seen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
       return !seen || img.complete
