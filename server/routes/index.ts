@@ -4,6 +4,7 @@ import { account } from './account'
 import { addresses } from './addresses'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
+import { categories } from './categories'
 import { content } from './content'
 import { health } from './health'
 import { home } from './home'
@@ -11,6 +12,7 @@ import { login } from './login'
 import { orders } from './orders'
 import { product } from './product'
 import { sandboxPay } from './sandboxPay'
+import { search } from './search'
 import { update } from './update'
 
 // One plugin per area, each mounted under /controller with the paths of the endpoint table.
@@ -27,6 +29,8 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   addresses,
   orders,
   account,
+  categories,
+  search,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.

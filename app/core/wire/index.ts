@@ -3,6 +3,7 @@
 import type { CouponGoods, RedeemedCoupon, SavedProfile } from './account'
 import type { AddressList, AddressRecord, PickupList } from './address'
 import type { CartEdit, CartList, CartUpload } from './cart'
+import type { BrandList, CategoryList, ProductPage, SearchContent, SearchThink } from './catalogue'
 import type {
   BannerDetails,
   BrandDetails,
@@ -22,7 +23,17 @@ export type { CouponGoods, MyCoupon, MyCouponPage, RedeemedCoupon, SavedProfile 
 export { FEEDBACK_MAX_LENGTH, NICKNAME_MAX_LENGTH } from './account'
 export type { AddressList, AddressRecord, PickupList, PickupPoint } from './address'
 export type { CartEdit, CartList, CartListLine, CartUpload } from './cart'
-export type { SubCategory, TopCategory } from './catalogue'
+export type {
+  BrandList,
+  BrandPoster,
+  CategoryList,
+  HotWord,
+  ProductPage,
+  SearchContent,
+  SearchThink,
+  SubCategory,
+  TopCategory,
+} from './catalogue'
 export type { Envelope, Lenient, SaleStatus, Scalar, SpecItem } from './common'
 export { CODE, isRecord } from './common'
 export type {
@@ -91,6 +102,12 @@ export type Answers = {
   Brand_DETAILS: BrandDetails
   EVENTPAGE_TOP: EventTop
   EVENTPAGE_DOWN: EventDown
+  CATEGORY_LIST: CategoryList
+  BRAND_LIST: BrandList
+  PRODUCT_LIST: ProductPage
+  SEARCHCONTENT: SearchContent
+  SEARCHTHINK: SearchThink
+  SEARCH: ProductPage
   ORDER_ADDRESSlIST: AddressList
   CREATE_ADDRESS: AddressRecord
   EDIT_ADDRESS: AddressRecord

@@ -4,7 +4,7 @@ import { View } from 'react-native'
 
 import { fakeNavigator, renderWithStore } from '@/../test/renderWithStore'
 import { ENDPOINT_PATHS } from '@/core/config'
-import { PAGES } from '@/core/navigation'
+import { type PageName, PAGES } from '@/core/navigation'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
 import { resetSessionForTests } from '@/core/storage/session'
@@ -44,7 +44,7 @@ async function settle() {
   await act(() => server.idle())
 }
 
-async function open(built = [PAGES.productDetail, PAGES.couponGoods]) {
+async function open(built: PageName[] = [PAGES.productDetail, PAGES.couponGoods]) {
   const navigator = fakeNavigator([{ name: PAGES.main }, { name: PAGES.myCoupon }], built)
   const store = createAppStore()
   renderWithStore(
@@ -188,14 +188,27 @@ describe('where a coupon leads', () => {
     expect(navigator.routes.at(-1)).toEqual({ name: PAGES.couponGoods, params: { couponId: 4 } })
   })
 
-  it("opens a shop-wide coupon's category list, once that page is built", async () => {
+  it("opens a shop-wide coupon's category list with every category", async () => {
     await withCoupons(6)
-    const { navigator } = await open()
+    const { navigator } = await open([PAGES.productList])
+    fireEvent.press(card('美妆个护 满200减25'))
+    const route = navigator.routes.at(-1) as { name: string; params: Record<string, unknown> }
+    expect(route.name).toBe(PAGES.productList)
+    expect(route.params).toMatchObject({
+      activeCategoryData: { id: 1, name: '美妆个护' },
+      activeIndex: 0,
+    })
+    expect((route.params.alltabData as unknown[]).length).toBeGreaterThan(1)
+    // Coupons of the whole shop without a category lead nowhere.
+    expect(card('满199减30').props.accessibilityRole).toBeUndefined()
+  })
+
+  it('says the category list is not open yet where the app lacks it', async () => {
+    await withCoupons(6)
+    const { navigator } = await open([])
     fireEvent.press(card('美妆个护 满200减25'))
     expect(screen.getByText(SOON_MSG)).toBeTruthy()
     expect(navigator.routes).toHaveLength(2)
-    // Coupons of the whole shop without a category lead nowhere.
-    expect(card('满199减30').props.accessibilityRole).toBeUndefined()
   })
 })
 

@@ -62,8 +62,8 @@ export function MyCouponPage({ navigator }: PageProps) {
       navigator.push({
         name: PAGES.productList,
         params: {
+          // No second-level category is chosen: the list opens on its first tab.
           activeCategoryData: target.category,
-          activeCatelogId: '',
           activeIndex: 0,
           alltabData: catelogs,
         },
