@@ -28,6 +28,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.first]: FirstPage,
   [PAGES.productDetail]: ProductDetailPage,
   [PAGES.shopCart]: ShopCartPage,
+  [PAGES.orderConfirm]: OrderConfirmPage,
   [PAGES.agreement]: AgreementPage,
   [PAGES.bindPhone]: BindPhonePage,
   [PAGES.bindWeChat]: BindWeChatPage,
@@ -38,6 +39,5 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.addressList]: AddressListPage,
   [PAGES.addListContainer]: AddressListPage,
   [PAGES.addressEditor]: AddressEditorPage,
-  [PAGES.orderConfirm]: OrderConfirmPage,
   [PAGES.paySuccess]: PaySuccessPage,
 }
