@@ -246,6 +246,20 @@ describe('redemption codes', () => {
     expect(await redeem(CODES.three, tokens.bob)).toMatchObject({ msg: '兑换成功' })
   })
 
+  it('give one ticket when many users send one code at once', async () => {
+    const users = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        userRepository.insert(db, { userName: `u${i}`, createdAt: '2025-06-01T08:00:00.000Z' }),
+      ),
+    )
+    const signed = await Promise.all(users.map((userId) => signIn(db, userId)))
+    const answers = await Promise.all(signed.map((token) => redeem(CODES.one, token)))
+    expect(answers.filter((a) => a.msg === '兑换成功')).toHaveLength(1)
+    expect(answers.filter((a) => a.msg === REDEEM_MSG.used)).toHaveLength(5)
+    const held = await Promise.all(signed.map((token) => couponPage(token)))
+    expect(held.flatMap((page) => page.coupons)).toHaveLength(1)
+  })
+
   it('ask a guest to sign in', async () => {
     expect(await redeem(CODES.three, '')).toMatchObject({ code: 100003, msg: AUTH_MSG.signIn })
   })
