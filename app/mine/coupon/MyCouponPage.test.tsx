@@ -5,6 +5,7 @@ import { View } from 'react-native'
 import { fakeNavigator, renderWithStore } from '@/../test/renderWithStore'
 import { ENDPOINT_PATHS } from '@/core/config'
 import { type PageName, PAGES } from '@/core/navigation'
+import { dispatchBackPress } from '@/core/platform/backKey'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
 import { resetSessionForTests } from '@/core/storage/session'
@@ -132,8 +133,16 @@ describe('redeeming a code', () => {
     await redeem('4821773015')
     expect(screen.getByText('错误')).toBeTruthy()
     expect(screen.getByText('兑换优惠券')).toBeTruthy()
+    // The back key leaves it open and goes no further; " 取消 " closes it.
+    let handled = false
+    act(() => {
+      handled = dispatchBackPress()
+    })
+    expect(handled).toBe(true)
+    expect(screen.getByText('兑换优惠券')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: '取消兑换' }))
     expect(screen.queryByText('兑换优惠券')).toBeNull()
+    expect(dispatchBackPress()).toBe(false)
   })
 })
 
