@@ -1,0 +1,122 @@
+import { type PageName, PAGES } from './pages'
+
+// The pages that a share link, a notification or an address can name, by the page key they
+// are named with: the page opened, the one param it reads, and its address in the browser build.
+export const PAGE_KEYS = {
+  ProductDetails: { page: PAGES.productDetail, param: 'productId', path: 'product' },
+  PgcPageSwitch: { page: PAGES.pgcDetails, param: 'pgcId', path: 'pgc' },
+  BrandDetails: { page: PAGES.brandDetails, param: 'brandId', path: 'brand' },
+  BannerDetails: { page: PAGES.bannerDetails, param: 'bannerId', path: 'banner' },
+  ExpertDetails: { page: PAGES.expertDetails, param: 'expertId', path: 'expert' },
+} as const
+
+export type PageKey = keyof typeof PAGE_KEYS
+export type AddressedPage = (typeof PAGE_KEYS)[PageKey]['page']
+
+export function pageKeyOf(key: unknown): PageKey | null {
+  return typeof key === 'string' && Object.hasOwn(PAGE_KEYS, key) ? (key as PageKey) : null
+}
+
+// The share links' page keys (the share data's `pageName`) and the key each link names.
+export const SHARE_KEYS = {
+  PgcPageSwitch: 'PgcPageSwitch',
+  BrandDetails: 'BrandDetails',
+  BannerDetails: 'BannerDetails',
+  productDetail: 'ProductDetails',
+} as const satisfies Record<string, PageKey>
+
+export const SHARE_INFIX = '-extjst-'
+
+// Where the shop serves its WeChat web pages (the sandbox's `wxHost`).
+export const WX_PAGES_PATH = '/weixin2'
+
+const SID = /^[0-9a-f]{24}$/i
+const ID = /^[1-9]\d{0,15}$/
+
+export type ShareLink = { sid: string; key: PageKey | null; id: string | null }
+
+// "{sid}" alone is the shop's home; "{sid}-extjst-{Key}_{id}" one of its pages. A key outside
+// the share table or an id that is no id reads as null, for the caller to fall back on.
+export function readShareLink(segment: string): ShareLink | null {
+  const at = segment.indexOf(SHARE_INFIX)
+  const sid = at === -1 ? segment : segment.slice(0, at)
+  if (!SID.test(sid)) return null
+  if (at === -1) return { sid, key: null, id: null }
+  const rest = segment.slice(at + SHARE_INFIX.length)
+  const sep = rest.indexOf('_')
+  const named = sep === -1 ? rest : rest.slice(0, sep)
+  const key = (Object.values(SHARE_KEYS) as string[]).includes(named) ? (named as PageKey) : null
+  const id = sep !== -1 && ID.test(rest.slice(sep + 1)) ? rest.slice(sep + 1) : null
+  return { sid, key, id }
+}
+
+// The main tabs by title, and their addresses.
+export const TAB_PATHS = {
+  首页: '',
+  活动: 'find',
+  分类: 'category',
+  购物车: 'cart',
+  我的: 'mine',
+} as const
+
+export type TabTitleText = keyof typeof TAB_PATHS
+
+export function tabOfPath(path: string): TabTitleText | null {
+  const found = Object.entries(TAB_PATHS).find(([, p]) => p === path)
+  return found ? (found[0] as TabTitleText) : null
+}
+
+export type AddressRoute = { name: PageName; params?: Record<string, unknown> }
+
+const MAIN: AddressRoute = { name: PAGES.main }
+
+const onMain = (route: AddressRoute): AddressRoute[] => [MAIN, route]
+
+function pageRoute(key: PageKey, id: string): AddressRoute {
+  const { page, param } = PAGE_KEYS[key]
+  return { name: page, params: { [param]: id } }
+}
+
+// The stack an address opens: the page over the main tabs, or the tabs on one of them. Null for
+// an address that names nothing, which leaves the start-up its own first page.
+export function routesForAddress(pathname: string, search = ''): AddressRoute[] | null {
+  const parts = pathname.split('/').filter((p) => p !== '')
+  const query = new URLSearchParams(search)
+  if (parts.length === 0) {
+    // The older browser entry "?product=<id>".
+    const product = query.get('product')
+    return product && ID.test(product) ? onMain(pageRoute('ProductDetails', product)) : null
+  }
+  if (parts.length === 1) {
+    const tab = tabOfPath(parts[0])
+    return tab ? [{ name: PAGES.main, params: { tab: parts[0] } }] : null
+  }
+  if (parts.length !== 2) return null
+  const [first, second] = parts
+  if (`/${first}` === WX_PAGES_PATH) {
+    const link = readShareLink(second)
+    return link?.key && link.id ? onMain(pageRoute(link.key, link.id)) : null
+  }
+  const key = (Object.keys(PAGE_KEYS) as PageKey[]).find((k) => PAGE_KEYS[k].path === first)
+  return key && ID.test(second) ? onMain(pageRoute(key, second)) : null
+}
+
+const MAIN_NAMES = new Set<string>([PAGES.main, PAGES.first])
+
+// The address of a stack: that of its top page, or of the nearest page under it that has one;
+// the start-up pages and the home tab are the bare address.
+export function addressForRoutes(routes: readonly AddressRoute[]): string {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const { name, params } = routes[i]
+    const entry = Object.values(PAGE_KEYS).find((e) => e.page === name)
+    const id = entry ? params?.[entry.param] : undefined
+    if (entry && (typeof id === 'string' || typeof id === 'number') && ID.test(String(id))) {
+      return `/${entry.path}/${id}`
+    }
+    if (MAIN_NAMES.has(name) && !params?.showIntros) {
+      const tab = typeof params?.tab === 'string' ? tabOfPath(params.tab) : null
+      return tab ? `/${TAB_PATHS[tab]}` : '/'
+    }
+  }
+  return '/'
+}
