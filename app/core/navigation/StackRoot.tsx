@@ -32,7 +32,7 @@ export function StackRoot({ initialRouteName }: { initialRouteName: PageName }) 
     [],
   )
   // Made once: the addresses remember whether the start-up has run.
-  const linking = useMemo(createPageLinking, [])
+  const linking = useMemo(() => createPageLinking(), [])
   // The container's back listener is added as it mounts, before this effect runs.
   useEffect(() => claimBackKey(), [])
   return (

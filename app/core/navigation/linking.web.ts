@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native'
 
+import { addressForRoutes, type AddressRoute, routesForAddress } from './pageAddresses'
 import { PAGES } from './pages'
-import { type AddressRoute, addressForRoutes, routesForAddress } from './pageAddresses'
 import type { RouteParams } from './types'
 
 type StackParams = Record<string, RouteParams | undefined>

@@ -1,7 +1,7 @@
 import { createPageLinking } from './linking.web'
 import {
-  type AddressRoute,
   addressForRoutes,
+  type AddressRoute,
   readShareLink,
   routesForAddress,
 } from './pageAddresses'
