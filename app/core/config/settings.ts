@@ -1,5 +1,7 @@
 import { WX_PAGES_PATH } from '@/core/navigation/pageAddresses'
 
+import { SHOP_SHARE } from './shareTexts'
+
 // Deployment settings. Expo inlines EXPO_PUBLIC_* only when read by their literal names.
 
 function webOrigin(): string | undefined {
@@ -23,7 +25,7 @@ export const settings = {
   sid: pick(process.env.EXPO_PUBLIC_SID, '5a1e3c9b7d2f4e6a8b0c1d2e'),
   shareLogo: pick(
     process.env.EXPO_PUBLIC_SHARE_LOGO,
-    `${origin ?? 'http://localhost:8080'}/static/brand/share-logo.jpg`,
+    `${origin ?? 'http://localhost:8080'}${SHOP_SHARE.shareLogoPath}`,
   ),
   serviceTel: pick(process.env.EXPO_PUBLIC_SERVICE_TEL, '400-820-6688'),
   fallbackVideo: pick(

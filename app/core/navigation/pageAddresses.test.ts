@@ -83,13 +83,13 @@ describe('addresses of the browser build', () => {
 describe('the linking of the browser build', () => {
   it('leaves the first bare address to the start-up, and later takes it for home', () => {
     const linking = createPageLinking()
-    expect(linking.getStateFromPath?.('/', {})).toBeUndefined()
-    expect(linking.getStateFromPath?.('/?os=ios', {})).toEqual({ routes: [main] })
+    expect(linking.getStateFromPath?.('/')).toBeUndefined()
+    expect(linking.getStateFromPath?.('/?os=ios')).toEqual({ routes: [main] })
   })
 
   it('opens the page an address names at once', () => {
     const linking = createPageLinking()
-    expect(linking.getStateFromPath?.('/banner/4?os=ios', {})).toEqual({
+    expect(linking.getStateFromPath?.('/banner/4?os=ios')).toEqual({
       routes: [main, { name: PAGES.bannerDetails, params: { bannerId: '4' } }],
     })
   })
@@ -106,7 +106,7 @@ describe('the linking of the browser build', () => {
         index: 1,
         routes: [main, { name: PAGES.pgcDetails, params: { pgcId: 8 } }, { name: PAGES.agreement }],
       }
-      expect(linking.getPathFromState?.(state as never, {})).toBe('/pgc/8?os=ios')
+      expect(linking.getPathFromState?.(state as never)).toBe('/pgc/8?os=ios')
     } finally {
       Object.defineProperty(globalThis, 'location', { value: previous, configurable: true })
     }

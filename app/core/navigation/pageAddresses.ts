@@ -31,7 +31,7 @@ export const SHARE_INFIX = '-extjst-'
 export const WX_PAGES_PATH = '/weixin2'
 
 const SID = /^[0-9a-f]{24}$/i
-const ID = /^[1-9]\d{0,15}$/
+const ID = /^[1-9]\d{0,14}$/
 
 export type ShareLink = { sid: string; key: PageKey | null; id: string | null }
 
