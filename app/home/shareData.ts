@@ -1,5 +1,4 @@
-import type { ShareData } from '@/component/shareBox'
-import type { BannerDetails, BrandDetails, PgcDetails, Scalar } from '@/core/wire'
+import type { BannerDetails, BrandDetails, PgcDetails, Scalar, ShareData } from '@/core/wire'
 
 // What the share sheet sends for each content page. Plain functions of the page's record, so
 // the shop's preview cards of the same links say the very same.

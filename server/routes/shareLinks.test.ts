@@ -9,7 +9,6 @@ import { SHOP_SHARE } from '@/core/config/shareTexts'
 import type { BannerDetails, BrandDetails, Envelope, PgcDetails, ProductDetails } from '@/core/wire'
 import { bannerShareData, brandShareData, pgcShareData } from '@/home/shareData'
 import { productShareData } from '@/product/shareData'
-import type { ProductRecord } from '@/product/types'
 
 import { buildServer } from '../app'
 import { DEFAULT_SID } from '../config'
@@ -98,10 +97,7 @@ describe('share links', () => {
     [
       'a product',
       link('-extjst-ProductDetails_1'),
-      async () =>
-        productShareData(
-          (await api<ProductDetails>('PRODUCT_DETAILS', { id: 1 })) as ProductRecord,
-        ),
+      async () => productShareData(await api<ProductDetails>('PRODUCT_DETAILS', { id: 1 })),
     ],
     [
       'a PGC item',

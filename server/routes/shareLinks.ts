@@ -3,7 +3,7 @@ import path from 'node:path'
 
 import type { FastifyPluginAsync } from 'fastify'
 
-import { type PageKey, readShareLink, WX_PAGES_PATH } from '@/core/navigation/pageAddresses'
+import { readShareLink, WX_PAGES_PATH } from '@/core/navigation/shareLinks'
 
 import { shopRepository } from '../db/repositories/shopRepository'
 import { originOf } from '../http/origin'
@@ -80,7 +80,7 @@ export const shareLinks: FastifyPluginAsync<ShareLinksOptions> = async (app, { s
         link.key && link.id
           ? await shareCard(app.db, {
               shopId: shop.id,
-              key: link.key as PageKey,
+              key: link.key,
               id: Number(link.id),
               origin,
             })

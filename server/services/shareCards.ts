@@ -1,9 +1,8 @@
-import type { ShareData } from '@/component/shareBox'
 import { SHOP_SHARE } from '@/core/config/shareTexts'
-import type { PageKey } from '@/core/navigation/pageAddresses'
+import type { ShareLinkKey } from '@/core/navigation/shareLinks'
+import type { ShareData } from '@/core/wire'
 import { bannerShareData, brandShareData, pgcShareData } from '@/home/shareData'
 import { productShareData } from '@/product/shareData'
-import type { ProductRecord } from '@/product/types'
 
 import type { Db } from '../db/types'
 import { CODE, ShopError } from '../http/envelope'
@@ -14,7 +13,7 @@ import { productDetails } from './productDetails'
 // What a chat app shows for a shared link: the share sheet's own title, line and picture.
 export type ShareCard = Pick<ShareData, 'title' | 'desc' | 'image'>
 
-type CardQuery = { shopId: number; key: PageKey; id: number; origin: string }
+type CardQuery = { shopId: number; key: ShareLinkKey; id: number; origin: string }
 
 const ONE = { page: 1, limit: 1 }
 
@@ -35,7 +34,7 @@ async function shareDataFor(db: Db, q: CardQuery): Promise<ShareData | null> {
   switch (q.key) {
     case 'ProductDetails': {
       const product = await productDetails(db, { shopId, productId: id, userId: null, origin })
-      return productShareData(product as ProductRecord)
+      return productShareData(product)
     }
     case 'PgcPageSwitch':
       return pgcShareData(await pgcDetails(db, { shopId, pgcId: id, userId: null, origin }))

@@ -1,16 +1,11 @@
 import { httpKeys, wxConfig } from '@/core/config'
 import { endpointUrl, httpPostForm } from '@/core/http'
-import { SHARE_INFIX, SHARE_KEYS } from '@/core/navigation/pageAddresses'
+import { SHARE_INFIX, SHARE_KEYS } from '@/core/navigation/shareLinks'
 import { type WebLinkMessage, wechatShare } from '@/core/platform/wechatShare'
+import type { ShareData } from '@/core/wire'
 
 // What a page hands the share sheet.
-export type ShareData = {
-  id: string | number
-  image: string
-  title: string
-  desc: string
-  pageName: string
-}
+export type { ShareData } from '@/core/wire'
 
 // The WeChat web page of each shareable page; the product key and its infix really differ.
 export const WX_PAGE_INFIX: Readonly<Record<string, string>> = Object.fromEntries(

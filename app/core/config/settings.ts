@@ -1,4 +1,4 @@
-import { WX_PAGES_PATH } from '@/core/navigation/pageAddresses'
+import { WX_PAGES_PATH } from '@/core/navigation/shareLinks'
 
 import { SHOP_SHARE } from './shareTexts'
 

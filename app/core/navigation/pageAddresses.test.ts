@@ -1,11 +1,7 @@
 import { createPageLinking } from './linking.web'
-import {
-  addressForRoutes,
-  type AddressRoute,
-  readShareLink,
-  routesForAddress,
-} from './pageAddresses'
+import { addressForRoutes, type AddressRoute, routesForAddress } from './pageAddresses'
 import { PAGES } from './pages'
+import { readShareLink } from './shareLinks'
 
 const SID = '5a1e3c9b7d2f4e6a8b0c1d2e'
 const main = { name: PAGES.main }

@@ -1,4 +1,7 @@
 import { type PageName, PAGES } from './pages'
+import { ID_PATTERN as ID, readShareLink, type ShareLinkKey, WX_PAGES_PATH } from './shareLinks'
+
+type AddressEntry = { page: PageName; param: string; path: string }
 
 // The pages that a share link, a notification or an address can name, by the page key they
 // are named with: the page opened, the one param it reads, and its address in the browser build.
@@ -8,47 +11,9 @@ export const PAGE_KEYS = {
   BrandDetails: { page: PAGES.brandDetails, param: 'brandId', path: 'brand' },
   BannerDetails: { page: PAGES.bannerDetails, param: 'bannerId', path: 'banner' },
   ExpertDetails: { page: PAGES.expertDetails, param: 'expertId', path: 'expert' },
-} as const
+} as const satisfies Record<ShareLinkKey, unknown> & Record<string, AddressEntry>
 
 export type PageKey = keyof typeof PAGE_KEYS
-export type AddressedPage = (typeof PAGE_KEYS)[PageKey]['page']
-
-export function pageKeyOf(key: unknown): PageKey | null {
-  return typeof key === 'string' && Object.hasOwn(PAGE_KEYS, key) ? (key as PageKey) : null
-}
-
-// The share links' page keys (the share data's `pageName`) and the key each link names.
-export const SHARE_KEYS = {
-  PgcPageSwitch: 'PgcPageSwitch',
-  BrandDetails: 'BrandDetails',
-  BannerDetails: 'BannerDetails',
-  productDetail: 'ProductDetails',
-} as const satisfies Record<string, PageKey>
-
-export const SHARE_INFIX = '-extjst-'
-
-// Where the shop serves its WeChat web pages (the sandbox's `wxHost`).
-export const WX_PAGES_PATH = '/weixin2'
-
-const SID = /^[0-9a-f]{24}$/i
-const ID = /^[1-9]\d{0,14}$/
-
-export type ShareLink = { sid: string; key: PageKey | null; id: string | null }
-
-// "{sid}" alone is the shop's home; "{sid}-extjst-{Key}_{id}" one of its pages. A key outside
-// the share table or an id that is no id reads as null, for the caller to fall back on.
-export function readShareLink(segment: string): ShareLink | null {
-  const at = segment.indexOf(SHARE_INFIX)
-  const sid = at === -1 ? segment : segment.slice(0, at)
-  if (!SID.test(sid)) return null
-  if (at === -1) return { sid, key: null, id: null }
-  const rest = segment.slice(at + SHARE_INFIX.length)
-  const sep = rest.indexOf('_')
-  const named = sep === -1 ? rest : rest.slice(0, sep)
-  const key = (Object.values(SHARE_KEYS) as string[]).includes(named) ? (named as PageKey) : null
-  const id = sep !== -1 && ID.test(rest.slice(sep + 1)) ? rest.slice(sep + 1) : null
-  return { sid, key, id }
-}
 
 // The main tabs by title, and their addresses.
 export const TAB_PATHS = {
