@@ -36,7 +36,7 @@ export function StackRoot({ initialRouteName }: { initialRouteName: PageName }) 
   // The container's back listener is added as it mounts, before this effect runs.
   useEffect(() => claimBackKey(), [])
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking.options} onReady={linking.onReady}>
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}

@@ -1,10 +1,7 @@
-import type { LinkingOptions } from '@react-navigation/native'
-
-import type { RouteParams } from './types'
+import type { PageLinking } from './linkingTypes'
 
 // Phones open pages from the app's own lists and notifications; only the browser build has
 // addresses.
-export function createPageLinking():
-  LinkingOptions<Record<string, RouteParams | undefined>> | undefined {
-  return undefined
+export function createPageLinking(): PageLinking {
+  return { options: undefined, onReady: () => {} }
 }

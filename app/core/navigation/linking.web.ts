@@ -1,10 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native'
 
+import type { PageLinking, StackParams } from './linkingTypes'
+import { navigator } from './navigator'
 import { addressForRoutes, type AddressRoute, routesForAddress } from './pageAddresses'
-import { PAGES } from './pages'
-import type { RouteParams } from './types'
-
-type StackParams = Record<string, RouteParams | undefined>
+import { type PageRoute, PAGES } from './pages'
 
 // Queries that pick how the browser build plays a phone; they stay on every address so a
 // reload keeps playing the same one.
@@ -26,17 +25,24 @@ type StateLike = { routes: readonly { name: string; params?: object }[]; index?:
 
 // Addresses of the browser build: every page a share link or a notification can name opens over
 // the main tabs, and the browser's back and forward move through the stack.
-export function createPageLinking(): LinkingOptions<StackParams> {
+export function createPageLinking(): PageLinking {
   const query = keptQuery()
   // The bare address leaves the start-up its own first page; later, going back to it is home.
   let started = false
-  return {
+  // A page the first address named, pushed over the tabs once they are shown, so that the
+  // browser's back goes home even in a fresh tab.
+  let opening: AddressRoute | undefined
+  const options: LinkingOptions<StackParams> = {
     prefixes: [],
     getStateFromPath(path) {
       const url = new URL(path, 'http://app.invalid')
       const routes = routesForAddress(url.pathname, url.search)
       const first = !started
       started = true
+      if (first && routes && routes.length > 1) {
+        opening = routes[routes.length - 1]
+        return { routes: routes.slice(0, -1) }
+      }
       if (routes) return { routes }
       return first ? undefined : { routes: [{ name: PAGES.main }] }
     },
@@ -44,6 +50,15 @@ export function createPageLinking(): LinkingOptions<StackParams> {
       const { routes, index } = state as StateLike
       const upTo = routes.slice(0, (index ?? routes.length - 1) + 1)
       return `${addressForRoutes(upTo as AddressRoute[])}${query}`
+    },
+  }
+  return {
+    options,
+    onReady() {
+      const route = opening
+      opening = undefined
+      // After the container has written the tabs' own address.
+      if (route) setTimeout(() => navigator.push(route as PageRoute), 0)
     },
   }
 }

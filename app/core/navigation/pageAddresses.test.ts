@@ -1,4 +1,5 @@
 import { createPageLinking } from './linking.web'
+import { navigator } from './navigator'
 import { addressForRoutes, type AddressRoute, routesForAddress } from './pageAddresses'
 import { PAGES } from './pages'
 import { readShareLink } from './shareLinks'
@@ -79,15 +80,28 @@ describe('addresses of the browser build', () => {
 describe('the linking of the browser build', () => {
   it('leaves the first bare address to the start-up, and later takes it for home', () => {
     const linking = createPageLinking()
-    expect(linking.getStateFromPath?.('/')).toBeUndefined()
-    expect(linking.getStateFromPath?.('/?os=ios')).toEqual({ routes: [main] })
+    expect(linking.options?.getStateFromPath?.('/')).toBeUndefined()
+    expect(linking.options?.getStateFromPath?.('/?os=ios')).toEqual({ routes: [main] })
   })
 
-  it('opens the page an address names at once', () => {
-    const linking = createPageLinking()
-    expect(linking.getStateFromPath?.('/banner/4?os=ios')).toEqual({
-      routes: [main, { name: PAGES.bannerDetails, params: { bannerId: '4' } }],
-    })
+  it('opens the page the first address names over the tabs, and later ones at once', () => {
+    jest.useFakeTimers()
+    const pushed = jest.spyOn(navigator, 'push').mockImplementation(() => {})
+    try {
+      const linking = createPageLinking()
+      const banner = { name: PAGES.bannerDetails, params: { bannerId: '4' } }
+      expect(linking.options?.getStateFromPath?.('/banner/4?os=ios')).toEqual({ routes: [main] })
+      linking.onReady()
+      jest.runAllTimers()
+      expect(pushed.mock.calls).toEqual([[banner]])
+      expect(linking.options?.getStateFromPath?.('/banner/4')).toEqual({ routes: [main, banner] })
+      linking.onReady()
+      jest.runAllTimers()
+      expect(pushed).toHaveBeenCalledTimes(1)
+    } finally {
+      pushed.mockRestore()
+      jest.useRealTimers()
+    }
   })
 
   it('keeps the phone profile of the first address on every address', () => {
@@ -102,7 +116,7 @@ describe('the linking of the browser build', () => {
         index: 1,
         routes: [main, { name: PAGES.pgcDetails, params: { pgcId: 8 } }, { name: PAGES.agreement }],
       }
-      expect(linking.getPathFromState?.(state as never)).toBe('/pgc/8?os=ios')
+      expect(linking.options?.getPathFromState?.(state as never)).toBe('/pgc/8?os=ios')
     } finally {
       Object.defineProperty(globalThis, 'location', { value: previous, configurable: true })
     }
