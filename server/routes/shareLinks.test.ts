@@ -167,7 +167,7 @@ describe('share links', () => {
   ])('%s falls back to the shop home without an error page', async (_name, url) => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(302)
-    expect(res.headers.location).toBe('/')
+    expect(res.headers.location).toBe('/home')
     expect(res.body).not.toContain('script')
   })
 

@@ -3,7 +3,7 @@ import path from 'node:path'
 
 import type { FastifyPluginAsync } from 'fastify'
 
-import { readShareLink, WX_PAGES_PATH } from '@/core/navigation/shareLinks'
+import { HOME_ADDRESS, readShareLink, WX_PAGES_PATH } from '@/core/navigation/shareLinks'
 
 import { shopRepository } from '../db/repositories/shopRepository'
 import { originOf } from '../http/origin'
@@ -70,7 +70,7 @@ export const shareLinks: FastifyPluginAsync<ShareLinksOptions> = async (app, { s
     const link = readShareLink(request.params.link)
     const ours = link !== null && link.sid.toLowerCase() === sid.toLowerCase()
     const shop = ours ? await shopRepository.findBySid(app.db, sid) : undefined
-    if (!link || !shop) return reply.redirect('/', 302)
+    if (!link || !shop) return reply.redirect(HOME_ADDRESS, 302)
     const origin = originOf(request)
     let card: ShareCard | null = shopShareCard(origin)
     let address = `${origin}${WX_PAGES_PATH}/${link.sid}`
@@ -85,7 +85,7 @@ export const shareLinks: FastifyPluginAsync<ShareLinksOptions> = async (app, { s
               origin,
             })
           : null
-      if (!card) return reply.redirect('/', 302)
+      if (!card) return reply.redirect(HOME_ADDRESS, 302)
       address = `${origin}${WX_PAGES_PATH}/${request.params.link}`
     }
     const html = withShareCard(await readIndex(app.settings.webRoot), card, address)

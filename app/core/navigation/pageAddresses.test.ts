@@ -35,7 +35,9 @@ describe('addresses of the browser build', () => {
     ['/product', '', null],
     ['/orders/1', '', null],
     ['/toString', '', null],
-    [`/weixin2/${SID}`, '', null],
+    // The shop's own link, and where links the shop cannot open are sent: the home tab.
+    [`/weixin2/${SID}`, '', [main]],
+    ['/home', '?os=ios', [main]],
     [`/weixin2/${SID}-extjst-productDetail_12`, '', null],
   ])('%s%s', (path, query, expected) => {
     expect(routesForAddress(path, query)).toEqual(expected)

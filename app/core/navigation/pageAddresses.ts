@@ -1,5 +1,11 @@
 import { type PageName, PAGES } from './pages'
-import { ID_PATTERN as ID, readShareLink, type ShareLinkKey, WX_PAGES_PATH } from './shareLinks'
+import {
+  HOME_ADDRESS,
+  ID_PATTERN as ID,
+  readShareLink,
+  type ShareLinkKey,
+  WX_PAGES_PATH,
+} from './shareLinks'
 
 type AddressEntry = { page: PageName; param: string; path: string }
 
@@ -53,6 +59,7 @@ export function routesForAddress(pathname: string, search = ''): AddressRoute[] 
     return product && ID.test(product) ? onMain(pageRoute('ProductDetails', product)) : null
   }
   if (parts.length === 1) {
+    if (`/${parts[0]}` === HOME_ADDRESS) return [MAIN]
     const tab = tabOfPath(parts[0])
     return tab ? [{ name: PAGES.main, params: { tab: parts[0] } }] : null
   }
@@ -60,6 +67,7 @@ export function routesForAddress(pathname: string, search = ''): AddressRoute[] 
   const [first, second] = parts
   if (`/${first}` === WX_PAGES_PATH) {
     const link = readShareLink(second)
+    if (link && link.key === null && link.id === null) return [MAIN]
     return link?.key && link.id ? onMain(pageRoute(link.key, link.id)) : null
   }
   const key = (Object.keys(PAGE_KEYS) as PageKey[]).find((k) => PAGE_KEYS[k].path === first)

@@ -16,6 +16,10 @@ export const SHARE_INFIX = '-extjst-'
 // Where the shop serves its WeChat web pages (the sandbox's `wxHost`).
 export const WX_PAGES_PATH = '/weixin2'
 
+// The main tabs on the home tab, whatever the start-up would show first: where a link that
+// names nothing the shop has lands.
+export const HOME_ADDRESS = '/home'
+
 const SID_PATTERN = /^[0-9a-f]{24}$/i
 // Whole positive ids, short enough to stay exact as numbers.
 export const ID_PATTERN = /^[1-9]\d{0,14}$/
