@@ -139,6 +139,18 @@ describe('share links', () => {
     expect(got.html.indexOf('og:title')).toBeLessThan(got.html.indexOf('</head>'))
   })
 
+  it.each<[string, string]>([
+    ['/product/1', link('-extjst-ProductDetails_1')],
+    [`/pgc/${PGC}`, link(`-extjst-PgcPageSwitch_${PGC}`)],
+    ['/brand/1', link('-extjst-BrandDetails_1')],
+    ['/banner/1', link('-extjst-BannerDetails_1')],
+  ])('the address %s carries the card of its share link', async (address, shared) => {
+    const [own, viaLink] = [await card(address), await card(shared)]
+    expect(own.title).toBeTruthy()
+    expect({ ...own, html: '', url: '' }).toEqual({ ...viaLink, html: '', url: '' })
+    expect(own.url).toBe(`${ORIGIN}${address}`)
+  })
+
   it('the shop alone has the shop card', async () => {
     const got = await card(link(''))
     expect(got).toMatchObject({
@@ -164,6 +176,9 @@ describe('share links', () => {
       link(`-extjst-BrandDetails_1${encodeURIComponent('"><script>x</script>')}`),
     ],
     ['a huge id', link('-extjst-BrandDetails_99999999999999999999')],
+    ['the address of an unknown product', '/product/99999'],
+    ['an address whose id is no number', '/pgc/abc'],
+    ["the address of another shop's banner", '/banner/90'],
   ])('%s falls back to the shop home without an error page', async (_name, url) => {
     const res = await app.inject({ url })
     expect(res.statusCode).toBe(302)

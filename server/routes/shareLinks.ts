@@ -1,9 +1,16 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
 
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 
-import { HOME_ADDRESS, readShareLink, WX_PAGES_PATH } from '@/core/navigation/shareLinks'
+import {
+  HOME_ADDRESS,
+  ID_PATTERN,
+  readShareLink,
+  SHARED_PAGE_PATHS,
+  type ShareLinkKey,
+  WX_PAGES_PATH,
+} from '@/core/navigation/shareLinks'
 
 import { shopRepository } from '../db/repositories/shopRepository'
 import { originOf } from '../http/origin'
@@ -63,32 +70,40 @@ export type ShareLinksOptions = {
   sid: string
 }
 
+type Reply = FastifyReply
+type Request = FastifyRequest
+
 // The shop's WeChat web pages: each share link opens the web client at the page it names, with
-// that page's card. A link to another shop, an unknown page or id goes to the shop's home.
+// that page's card. A link to another shop, an unknown page or id goes to the home tab. The
+// browser build's own addresses of the same pages carry the same card.
 export const shareLinks: FastifyPluginAsync<ShareLinksOptions> = async (app, { sid }) => {
-  app.get<{ Params: { link: string } }>(`${WX_PAGES_PATH}/:link`, async (request, reply) => {
-    const link = readShareLink(request.params.link)
-    const ours = link !== null && link.sid.toLowerCase() === sid.toLowerCase()
-    const shop = ours ? await shopRepository.findBySid(app.db, sid) : undefined
-    if (!link || !shop) return reply.redirect(HOME_ADDRESS, 302)
-    const origin = originOf(request)
-    let card: ShareCard | null = shopShareCard(origin)
-    let address = `${origin}${WX_PAGES_PATH}/${link.sid}`
-    const named = link.key !== null || link.id !== null
-    if (named) {
-      card =
-        link.key && link.id
-          ? await shareCard(app.db, {
-              shopId: shop.id,
-              key: link.key,
-              id: Number(link.id),
-              origin,
-            })
-          : null
-      if (!card) return reply.redirect(HOME_ADDRESS, 302)
-      address = `${origin}${WX_PAGES_PATH}/${request.params.link}`
-    }
+  const send = async (request: Request, reply: Reply, card: ShareCard | null) => {
+    if (!card) return reply.redirect(HOME_ADDRESS, 302)
+    const address = `${originOf(request)}${request.url.split('?')[0]}`
     const html = withShareCard(await readIndex(app.settings.webRoot), card, address)
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html)
+  }
+
+  const cardOf = async (request: Request, key: ShareLinkKey | null, id: string | null) => {
+    const shop = await shopRepository.findBySid(app.db, sid)
+    if (!shop || !key || !id || !ID_PATTERN.test(id)) return null
+    return shareCard(app.db, { shopId: shop.id, key, id: Number(id), origin: originOf(request) })
+  }
+
+  app.get<{ Params: { link: string } }>(`${WX_PAGES_PATH}/:link`, async (request, reply) => {
+    const link = readShareLink(request.params.link)
+    if (!link || link.sid.toLowerCase() !== sid.toLowerCase()) return send(request, reply, null)
+    // The shop's own link, which shares that name no page send.
+    if (link.key === null && link.id === null) {
+      const known = await shopRepository.findBySid(app.db, sid)
+      return send(request, reply, known ? shopShareCard(originOf(request)) : null)
+    }
+    return send(request, reply, await cardOf(request, link.key, link.id))
   })
+
+  for (const [key, page] of Object.entries(SHARED_PAGE_PATHS) as [ShareLinkKey, string][]) {
+    app.get<{ Params: { id: string } }>(`/${page}/:id`, async (request, reply) =>
+      send(request, reply, await cardOf(request, key, request.params.id)),
+    )
+  }
 }

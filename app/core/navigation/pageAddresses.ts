@@ -3,6 +3,7 @@ import {
   HOME_ADDRESS,
   ID_PATTERN as ID,
   readShareLink,
+  SHARED_PAGE_PATHS,
   type ShareLinkKey,
   WX_PAGES_PATH,
 } from './shareLinks'
@@ -12,10 +13,22 @@ type AddressEntry = { page: PageName; param: string; path: string }
 // The pages that a share link, a notification or an address can name, by the page key they
 // are named with: the page opened, the one param it reads, and its address in the browser build.
 export const PAGE_KEYS = {
-  ProductDetails: { page: PAGES.productDetail, param: 'productId', path: 'product' },
-  PgcPageSwitch: { page: PAGES.pgcDetails, param: 'pgcId', path: 'pgc' },
-  BrandDetails: { page: PAGES.brandDetails, param: 'brandId', path: 'brand' },
-  BannerDetails: { page: PAGES.bannerDetails, param: 'bannerId', path: 'banner' },
+  ProductDetails: {
+    page: PAGES.productDetail,
+    param: 'productId',
+    path: SHARED_PAGE_PATHS.ProductDetails,
+  },
+  PgcPageSwitch: { page: PAGES.pgcDetails, param: 'pgcId', path: SHARED_PAGE_PATHS.PgcPageSwitch },
+  BrandDetails: {
+    page: PAGES.brandDetails,
+    param: 'brandId',
+    path: SHARED_PAGE_PATHS.BrandDetails,
+  },
+  BannerDetails: {
+    page: PAGES.bannerDetails,
+    param: 'bannerId',
+    path: SHARED_PAGE_PATHS.BannerDetails,
+  },
   ExpertDetails: { page: PAGES.expertDetails, param: 'expertId', path: 'expert' },
 } as const satisfies Record<ShareLinkKey, unknown> & Record<string, AddressEntry>
 

@@ -11,6 +11,14 @@ export const SHARE_KEYS = {
 // The page key each link form names.
 export type ShareLinkKey = (typeof SHARE_KEYS)[keyof typeof SHARE_KEYS]
 
+// The browser build's own address of each page a share link names ("/product/12").
+export const SHARED_PAGE_PATHS = {
+  ProductDetails: 'product',
+  PgcPageSwitch: 'pgc',
+  BrandDetails: 'brand',
+  BannerDetails: 'banner',
+} as const satisfies Record<ShareLinkKey, string>
+
 export const SHARE_INFIX = '-extjst-'
 
 // Where the shop serves its WeChat web pages (the sandbox's `wxHost`).
