@@ -9,6 +9,7 @@ import { seedContent } from './content'
 import { seedContentPages } from './contentPages'
 import { seedCoupons } from './coupons'
 import { seedPickupPoints } from './pickupPoints'
+import { indexSearch, seedSearchWords } from './search'
 
 export const SHOP_NAME = '青禾集'
 
@@ -30,7 +31,12 @@ const seedPickup: SeedStep = (tx) => seedPickupPoints(tx, 1)
 
 const seedShopCoupons: SeedStep = (tx) => seedCoupons(tx, 1)
 
-// Steps run in this order; a step may refer to rows of the steps before it.
+const seedHotWords: SeedStep = (tx) => seedSearchWords(tx, 1)
+
+const seedSearchIndex: SeedStep = (tx) => indexSearch(tx, 1)
+
+// Steps run in this order; a step may refer to rows of the steps before it. The search index
+// comes last, over every product the steps before it wrote.
 const SEED_STEPS: readonly SeedStep[] = [
   seedShop,
   seedCatalogue,
@@ -38,6 +44,8 @@ const SEED_STEPS: readonly SeedStep[] = [
   seedPageContent,
   seedPickup,
   seedShopCoupons,
+  seedHotWords,
+  seedSearchIndex,
 ]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.
