@@ -9,6 +9,8 @@ import { AddressListPage } from '@/mine/address/AddressListPage'
 import { AgreementPage } from '@/mine/login/AgreementPage'
 import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
+import { OrderConfirmPage } from '@/order/confirm/OrderConfirmPage'
+import { PaySuccessPage } from '@/order/payment/PaySuccessPage'
 import { ProductDetailPage } from '@/product/ProductDetailPage'
 import { SearchPage } from '@/search/SearchPage'
 import { SearchResultPage } from '@/search/SearchResultPage'
@@ -29,6 +31,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.first]: FirstPage,
   [PAGES.productDetail]: ProductDetailPage,
   [PAGES.shopCart]: ShopCartPage,
+  [PAGES.orderConfirm]: OrderConfirmPage,
   [PAGES.agreement]: AgreementPage,
   [PAGES.bindPhone]: BindPhonePage,
   [PAGES.bindWeChat]: BindWeChatPage,
@@ -43,4 +46,5 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.addressList]: AddressListPage,
   [PAGES.addListContainer]: AddressListPage,
   [PAGES.addressEditor]: AddressEditorPage,
+  [PAGES.paySuccess]: PaySuccessPage,
 }
