@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Page, Response } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 type FeedItem = { id: number; sceneName: string }
@@ -60,6 +61,7 @@ describe('home tab', () => {
     await page.waitForTimeout(3300)
     assert.notEqual(await dots.getAttribute('aria-label'), before)
     await shot(page, 'home-top')
+    await checkA11y(page, 'home-top')
     await context.close()
   })
 
@@ -77,6 +79,7 @@ describe('home tab', () => {
     assert.equal(floating?.y, 0)
     await page.waitForLoadState('networkidle')
     await shot(page, 'home-scrolled')
+    await checkA11y(page, 'home-scrolled')
 
     // Keep reaching the end until the spinner gives way: a short page ends the feed.
     for (let round = 0; round < 30; round++) {
@@ -103,6 +106,7 @@ describe('home tab', () => {
     await page.waitForTimeout(400)
     await page.waitForLoadState('networkidle')
     await shot(page, 'home-panel')
+    await checkA11y(page, 'home-panel')
 
     await page.keyboard.press('Escape')
     await page.waitForTimeout(400)
@@ -138,7 +142,7 @@ describe('home tab', () => {
     await page.waitForTimeout(1500)
     assert.ok((await video.evaluate((v: HTMLVideoElement) => v.currentTime)) > 0.3)
     // Paused by its picture, the control bar with the share button comes back.
-    await page.getByLabel('视频画面').first().click()
+    await page.getByTestId('video-picture').first().click()
     await page.waitForTimeout(400)
     assert.equal(await video.evaluate((v: HTMLVideoElement) => v.paused), true)
 
@@ -146,10 +150,12 @@ describe('home tab', () => {
     await page.getByTestId('share-box').waitFor()
     await page.waitForTimeout(600)
     await shot(page, 'home-share')
+    await checkA11y(page, 'home-share')
     await page.getByRole('button', { name: '微信好友' }).click()
     await page.getByTestId('wechat-share-card').waitFor()
     await page.waitForTimeout(300)
     await shot(page, 'home-share-card')
+    await checkA11y(page, 'home-share-card')
     assert.match(
       (await page.getByTestId('wechat-share-link').textContent()) ?? '',
       /\/weixin2\/[0-9a-f]{24}$/,

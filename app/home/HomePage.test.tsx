@@ -67,9 +67,14 @@ async function openHome(navigator = fakeNavigator(undefined, built)) {
 
 const listRequests = () => shop.of(LIST).map((r) => [r.fields.sceneId, r.fields.page])
 const pick = (title: string) =>
-  within(screen.getByTestId('category-panel')).getByRole('button', { name: title })
+  within(screen.getByTestId('category-panel', { includeHiddenElements: true })).getByRole(
+    'button',
+    { name: title },
+  )
 const barTitle = () => screen.getByTestId('scene-bar-inline').props.accessibilityLabel
-const panelOpen = () => screen.getByTestId('category-panel').props.pointerEvents === 'auto'
+const panelOpen = () =>
+  screen.getByTestId('category-panel', { includeHiddenElements: true }).props.pointerEvents ===
+  'auto'
 // The panel and the scene pick wait for the touch to be over.
 const settle = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)))
 // Lets the panel's and the bar's slides (a quarter second) and the list's batched renders run
@@ -172,13 +177,17 @@ describe('the category panel', () => {
 
   it('offers every scene as a tile but the research entry, which has its own button', async () => {
     await openHome()
-    const panel = within(screen.getByTestId('category-panel'))
+    const panel = within(screen.getByTestId('category-panel', { includeHiddenElements: true }))
+    // Closed, the panel gives readers nothing; open, its tiles and the way out.
+    expect(panel.queryAllByRole('button')).toEqual([])
+    fireEvent.press(screen.getByTestId('scene-bar-inline'))
     expect(panel.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '最新',
       '晨间仪式',
       '厨房手记',
       '宝贝成长',
       '禾宝研究所',
+      '关闭场景',
     ])
   })
 
@@ -291,9 +300,9 @@ describe('taps', () => {
 
   it('a banner of type 2 opens its page; an expert pauses the video and opens theirs', async () => {
     const { navigator } = await openHome()
-    fireEvent.press(screen.getAllByRole('button', { name: '轮播图1' })[0])
+    fireEvent.press(screen.getByRole('button', { name: BANNERS[0].name }))
     expect(fakeViews[0].props.paused).toBe(false)
-    fireEvent.press(screen.getByRole('button', { name: '达人 林间小满' }))
+    fireEvent.press(screen.getByRole('button', { name: '达人 林间小满 把日子过成一首慢诗' }))
     expect(fakeViews[0].props.paused).toBe(true)
     expect(navigator.routes.slice(1)).toEqual([
       { name: 'banner详情', params: { bannerId: BANNERS[0].id } },
@@ -303,8 +312,10 @@ describe('taps', () => {
 
   it('pages that are not built yet are not pushed', async () => {
     const { navigator } = await openHome()
-    fireEvent.press(screen.getAllByRole('button', { name: /^内容 / })[0])
-    fireEvent.press(screen.getAllByRole('button', { name: FIRST_GOODS_NAME })[0])
+    fireEvent.press(screen.getAllByRole('button', { name: /次浏览$/ })[0])
+    fireEvent.press(
+      screen.getAllByRole('button', { name: new RegExp(`^${FIRST_GOODS_NAME} ￥`) })[0],
+    )
     await settle()
     expect(navigator.routes).toHaveLength(1)
   })
@@ -319,7 +330,7 @@ describe('taps', () => {
     globalThis.open = open as unknown as typeof globalThis.open
     await setHomeContent(shop.db, { banners: [{ id: 9, name: '网页', type: 1, typeValue }] })
     const { navigator } = await openHome()
-    fireEvent.press(screen.getAllByRole('button', { name: '轮播图1' })[0])
+    fireEvent.press(screen.getByRole('button', { name: '网页' }))
     await settle()
     globalThis.open = previous
     if (opened === null) expect(open).not.toHaveBeenCalled()

@@ -29,7 +29,9 @@ export function TabBar({ selectedTab, badge, onSelect }: Props) {
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={title}
+            accessibilityLabel={
+              title === c.cartString && badge !== 0 ? `${title}，${badge}件商品` : title
+            }
             style={styles.item}
             onPress={() => onSelect(title)}
           >
@@ -37,9 +39,12 @@ export function TabBar({ selectedTab, badge, onSelect }: Props) {
               <Image
                 source={selected ? ICONS[title].focus : ICONS[title].normal}
                 style={styles.icon}
+                accessibilityLabel=""
+                accessible={false}
               />
+              {/* The count is read out with the tab's name. */}
               {title === c.cartString && badge !== 0 ? (
-                <View style={styles.badge} testID="cart-badge">
+                <View style={styles.badge} testID="cart-badge" aria-hidden>
                   <Text style={styles.badgeText}>{badge}</Text>
                 </View>
               ) : null}

@@ -38,7 +38,13 @@ export function SceneBar(props: Props) {
       accessibilityLabel={`场景：${shownTitle}`}
       testID={testID}
     >
-      <View style={[styles.label, !latestShown && styles.labelGone]}>
+      {/* The bar's name tells the scene; the mark of the latest feed is only drawn. */}
+      <View
+        style={[styles.label, !latestShown && styles.labelGone]}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.latest} numberOfLines={1}>
           最新
         </Text>
@@ -47,6 +53,7 @@ export function SceneBar(props: Props) {
       <View
         style={styles.window}
         pointerEvents="none"
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >

@@ -79,18 +79,19 @@ export function BuyBar({
         style={styles.cart}
         activeOpacity={0.7}
         accessibilityRole="button"
-        accessibilityLabel="购物车"
+        accessibilityLabel={count > 0 ? `购物车，${count}件商品` : '购物车'}
         onPress={() => {
           _onClickShopCart()
           _closeProductSpec(true)
         }}
       >
         <View>
-          <Image source={images.tab.cart.normal} style={styles.cartIcon} />
+          <Image source={images.tab.cart.normal} style={styles.cartIcon} accessible={false} />
           {count > 0 ? (
             <Animated.View
               style={[styles.badge, { transform: [{ scale: badge.scale }] }]}
               testID="buy-bar-badge"
+              aria-hidden
             >
               <Text style={styles.badgeText}>{count}</Text>
             </Animated.View>
@@ -104,6 +105,7 @@ export function BuyBar({
             style={[styles.button, styles.buyNow]}
             activeOpacity={0.8}
             accessibilityRole="button"
+            accessibilityLabel="立即购买"
             onPress={_onClickBuyNow}
           >
             <Text style={styles.buyNowText}>立即购买</Text>
@@ -112,6 +114,7 @@ export function BuyBar({
             style={[styles.button, styles.addCart]}
             activeOpacity={0.8}
             accessibilityRole="button"
+            accessibilityLabel="加入购物车"
             onPress={_onAddShopcart}
           >
             <Text style={styles.addCartText}>加入购物车</Text>

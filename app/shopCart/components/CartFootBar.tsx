@@ -43,6 +43,7 @@ export function CartFootBar({
       </View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`结算(${totailNums})`}
         accessibilityState={{ disabled: empty }}
         onPress={_onPressBuy}
         style={[styles.buy, empty ? styles.buyOff : styles.buyOn]}

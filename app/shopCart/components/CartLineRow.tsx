@@ -61,7 +61,9 @@ export function CartLineRow({ line, index, handlers }: Props) {
 
         <Pressable
           accessibilityRole="imagebutton"
-          accessibilityLabel={line.displayName}
+          accessibilityLabel={[line.displayName, !valid && line.stateValue]
+            .filter(Boolean)
+            .join('，')}
           onPress={() => handlers._onPressGoods(line)}
           style={styles.picture}
         >
@@ -69,6 +71,8 @@ export function CartLineRow({ line, index, handlers }: Props) {
             source={line.displayImage ? { uri: line.displayImage } : undefined}
             style={styles.pictureImage}
             contentFit="cover"
+            accessibilityLabel=""
+            accessible={false}
           />
           {!valid && line.stateValue ? (
             <View style={styles.stateLabel}>
