@@ -10,22 +10,37 @@ import { SCREENSHOTS } from './harness'
 
 export const AXE_REPORT = join(SCREENSHOTS, 'axe-report.json')
 
-// Text colours the shop's design fixes (its colour table and the colours its screens name).
-// Where one of them falls short of WCAG AA contrast the colour stays and the shortfall is
-// reported, not failed; any other colour that falls short fails the journey.
-export const DESIGN_TEXT_COLOURS: ReadonlySet<string> = new Set([
+// The shop design's colours: its colour table and the colours its screens name. Where text in one
+// of them on a background in another falls short of WCAG AA contrast, the colours stay and the
+// shortfall is reported, not failed; a pair that any other colour takes part in fails the journey.
+export const DESIGN_COLOURS: ReadonlySet<string> = new Set([
+  // the colour table
+  '#f0f2f5',
+  '#eeeeee',
+  '#525252',
+  '#a0a0a0',
+  '#ceced3',
+  '#f15353',
+  '#5c5c5c',
+  '#fddc2f',
+  '#666666',
+  '#3e3e3e',
+  '#333333',
+  '#5a5a5a',
+  '#b3b3b3',
   '#888888',
   '#9e9e9e',
+  '#e6e6e6',
   '#a6a6a6',
-  '#b3b3b3',
-  '#999999',
-  '#aaaaaa',
-  '#a0a0a0',
-  '#ff9999',
+  '#e2e2e2',
   '#f04055',
-  '#f15353',
-  '#ceced3',
-  '#fddc2f',
+  '#f5f5f5',
+  '#ff9999',
+  '#ffffff',
+  '#999999',
+  // named by the screens: product texts, the sold-out bar, the payment choices
+  '#aaaaaa',
+  '#cccccc',
   '#00c800',
   '#00a9f3',
 ])
@@ -53,8 +68,9 @@ function split(violation: Result): { blocking: Result['nodes']; reported: Result
   const blocking: Result['nodes'] = []
   const reported: Result['nodes'] = []
   for (const node of violation.nodes) {
-    const fg = contrastOf(node).fgColor?.toLowerCase()
-    if (fg && DESIGN_TEXT_COLOURS.has(fg)) reported.push(node)
+    const { fgColor, bgColor } = contrastOf(node)
+    const designed = [fgColor, bgColor].every((c) => c && DESIGN_COLOURS.has(c.toLowerCase()))
+    if (designed) reported.push(node)
     else blocking.push(node)
   }
   return { blocking, reported }

@@ -79,7 +79,6 @@ describe('back key on the first page', () => {
     await page.keyboard.press('Escape')
     await page.getByText('再按一次退出应用').waitFor()
     await shot(page, 'back-toast')
-    await checkA11y(page, 'back-toast')
     await page.keyboard.press('Escape')
     assert.equal(await exits(), '1')
 
@@ -87,6 +86,8 @@ describe('back key on the first page', () => {
     await page.keyboard.press('Escape')
     await page.getByText('再按一次退出应用').waitFor()
     assert.equal(await exits(), '1')
+    // Checked once the presses are over: the check takes longer than the exit window.
+    await checkA11y(page, 'back-toast')
     await context.close()
   })
 })

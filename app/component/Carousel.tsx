@@ -110,6 +110,8 @@ export function Carousel<T>({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // Plain pictures leave the keyboard nothing to stop at but the pager itself.
+        focusable={!onPress}
         scrollEventThrottle={16}
         onLayout={() => scroller.current?.scrollTo({ x: pageRef.current * width, animated: false })}
         onScroll={_onScroll}

@@ -51,7 +51,7 @@ describe('GoodsCard', () => {
   it('reports a tap', () => {
     const taps: number[] = []
     render(<GoodsCard data={card()} onPress={() => taps.push(1)} />)
-    fireEvent.press(screen.getByRole('button', { name: /耶加雪菲咖啡豆 250g/ }))
+    fireEvent.press(screen.getByRole('button', { name: '耶加雪菲咖啡豆 250g' }))
     expect(taps).toEqual([1])
   })
 })

@@ -49,16 +49,6 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
   const label = promotionLabel(data)
   const name = [data.brandCountry, data.displayName].filter(present).join('•')
   const line = [data.brandName, data.title].filter(present).join(' ')
-  // A tile that opens its product is read as the texts it shows, in their order.
-  const spoken = [
-    name,
-    line,
-    `￥${data.price ?? ''}`,
-    present(data.marketPrice) ? `￥${data.marketPrice}` : '',
-    label ?? '',
-  ]
-    .filter(present)
-    .join(' ')
   return (
     <TouchableOpacity
       activeOpacity={0.8}
@@ -66,7 +56,7 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
       onPress={onPress}
       style={[styles.tile, itemStyle]}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? spoken : undefined}
+      accessibilityLabel={onPress ? data.displayName : undefined}
       testID="goods-card"
     >
       <Image

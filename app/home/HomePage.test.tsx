@@ -105,7 +105,7 @@ describe('opening', () => {
     expect(screen.getByText('林间小满')).toBeTruthy()
     expect(fakeViews[0].props.source).toBe(EXPERT_VIDEO)
     // The newest items belong to 晨间仪式, the first scene the shop lists.
-    expect(barTitle()).toBe('场景：晨间仪式')
+    expect(barTitle()).toBe('场景：最新 晨间仪式')
     expect(screen.getAllByTestId('feed-item').length).toBeGreaterThan(0)
   })
 
@@ -162,7 +162,7 @@ describe('the category panel', () => {
   it('"最新" brings the newest items back and the bar to the scene of the first', async () => {
     await setHomeContent(shop.db, { feed: [SCENES.baby, ...DEFAULT_FEED] })
     await openHome()
-    expect(barTitle()).toBe('场景：宝贝成长')
+    expect(barTitle()).toBe('场景：最新 宝贝成长')
     fireEvent.press(screen.getByTestId('scene-bar-inline'))
     fireEvent.press(pick('厨房手记'))
     await settle()
@@ -170,7 +170,7 @@ describe('the category panel', () => {
     fireEvent.press(screen.getByTestId('scene-bar-inline'))
     fireEvent.press(pick('最新'))
     await settle()
-    await waitFor(() => expect(barTitle()).toBe('场景：宝贝成长'))
+    await waitFor(() => expect(barTitle()).toBe('场景：最新 宝贝成长'))
     expect(listRequests().at(-1)).toEqual(['1', '1'])
     await settleSlides()
   })
@@ -286,11 +286,11 @@ describe('scrolling', () => {
     await waitFor(() => expect(store.getState().HomeReducer.resultCache).toHaveLength(4))
     // Four rows in 2032 points: rows of 400, the second row's window from 500 past the header.
     scroll(900 + 10, 2032)
-    expect(barTitle()).toBe('场景：晨间仪式')
+    expect(barTitle()).toBe('场景：最新 晨间仪式')
     scroll(900 + 560, 2032)
-    expect(barTitle()).toBe('场景：厨房手记')
+    expect(barTitle()).toBe('场景：最新 厨房手记')
     scroll(900 + 960, 2032)
-    expect(barTitle()).toBe('场景：宝贝成长')
+    expect(barTitle()).toBe('场景：最新 宝贝成长')
     await settleSlides()
   })
 })
@@ -313,9 +313,7 @@ describe('taps', () => {
   it('pages that are not built yet are not pushed', async () => {
     const { navigator } = await openHome()
     fireEvent.press(screen.getAllByRole('button', { name: /次浏览$/ })[0])
-    fireEvent.press(
-      screen.getAllByRole('button', { name: new RegExp(`^${FIRST_GOODS_NAME} ￥`) })[0],
-    )
+    fireEvent.press(screen.getAllByRole('button', { name: FIRST_GOODS_NAME })[0])
     await settle()
     expect(navigator.routes).toHaveLength(1)
   })

@@ -57,7 +57,7 @@ function FeedItemView({ item, index, width, onPressCover, onPressGoods }: Props)
             style={styles.goods}
             onPress={() => onPressGoods(g)}
             accessibilityRole="button"
-            accessibilityLabel={`${g.displayName ?? '商品'} ￥${String(g.price ?? '')}`}
+            accessibilityLabel={g.displayName ?? '商品'}
           >
             <View style={styles.frame}>
               <Image

@@ -35,16 +35,11 @@ export function SceneBar(props: Props) {
       onPress={onPress}
       onLayout={onLayout}
       accessibilityRole="button"
-      accessibilityLabel={`场景：${shownTitle}`}
+      // Named by what it shows, in order: the latest feed's mark, then the scene.
+      accessibilityLabel={`场景：${latestShown ? '最新 ' : ''}${shownTitle}`}
       testID={testID}
     >
-      {/* The bar's name tells the scene; the mark of the latest feed is only drawn. */}
-      <View
-        style={[styles.label, !latestShown && styles.labelGone]}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={[styles.label, !latestShown && styles.labelGone]}>
         <Text style={styles.latest} numberOfLines={1}>
           最新
         </Text>

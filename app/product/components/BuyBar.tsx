@@ -79,25 +79,24 @@ export function BuyBar({
         style={styles.cart}
         activeOpacity={0.7}
         accessibilityRole="button"
-        accessibilityLabel={count > 0 ? `购物车，${count}件商品` : '购物车'}
+        accessibilityLabel={count > 0 ? `购物车 ${count} 件商品` : '购物车'}
         onPress={() => {
           _onClickShopCart()
           _closeProductSpec(true)
         }}
       >
+        <Text style={styles.cartLabel}>购物车</Text>
         <View>
           <Image source={images.tab.cart.normal} style={styles.cartIcon} accessible={false} />
           {count > 0 ? (
             <Animated.View
               style={[styles.badge, { transform: [{ scale: badge.scale }] }]}
               testID="buy-bar-badge"
-              aria-hidden
             >
               <Text style={styles.badgeText}>{count}</Text>
             </Animated.View>
           ) : null}
         </View>
-        <Text style={styles.cartLabel}>购物车</Text>
       </TouchableOpacity>
       {stateText === null ? (
         <View style={styles.actions}>
@@ -137,7 +136,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#dddddd',
   },
-  cart: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The label comes first in the tree, so a reader meets the name before the count.
+  cart: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cartIcon: { width: 24, height: 24 },
   cartLabel: { fontSize: 10, color: colors.gray_66, marginTop: 2 },
   badge: {

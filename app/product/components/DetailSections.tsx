@@ -114,6 +114,7 @@ export function ContentTabs({
           accessibilityRole="tab"
           accessibilityLabel={title}
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
         >
           <Text style={[styles.tabText, i === index && styles.tabTextOn]}>{title}</Text>
           <View style={[styles.underline, i === index && styles.underlineOn]} />

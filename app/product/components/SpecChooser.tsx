@@ -47,6 +47,8 @@ function Chip({ mark, onPress }: { mark: ValueMark; onPress: () => void }) {
       accessibilityRole="radio"
       accessibilityLabel={mark.value}
       accessibilityState={{ checked: mark.seleted === true, disabled: !mark.choose }}
+      aria-checked={mark.seleted === true}
+      aria-disabled={!mark.choose}
       testID={`spec-chip-${look}`}
     >
       <Text style={[styles.chipText, chipTextStyles[look]]}>{mark.value}</Text>
@@ -173,7 +175,7 @@ export function SpecChooser({ resultDto, onChange, ...actions }: SpecChooserProp
 }
 
 const chipStyles = StyleSheet.create({
-  chosen: { borderColor: colors.redColor, backgroundColor: '#fff5f6' },
+  chosen: { borderColor: colors.redColor, backgroundColor: '#fff' },
   normal: { borderColor: colors.textColor },
   unavailable: { borderColor: colors.gray_66, borderStyle: 'dashed' },
 })

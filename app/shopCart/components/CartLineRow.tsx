@@ -43,6 +43,7 @@ export function CartLineRow({ line, index, handlers }: Props) {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: line.isSelect === true }}
+              aria-checked={line.isSelect === true}
               accessibilityLabel={`选择${line.displayName ?? ''}`}
               hitSlop={8}
               onPress={() => handlers._onCheck(index)}
@@ -60,7 +61,7 @@ export function CartLineRow({ line, index, handlers }: Props) {
         </View>
 
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={[line.displayName, !valid && line.stateValue]
             .filter(Boolean)
             .join('，')}

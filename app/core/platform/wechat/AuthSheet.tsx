@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 22, gap: 14 },
   button: { flex: 1, height: 42, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   refuse: { backgroundColor: '#f2f2f2' },
-  agree: { backgroundColor: '#07c160' },
+  agree: { backgroundColor: '#067a3e' },
   refuseText: { fontSize: 15, color: '#333' },
   agreeText: { fontSize: 15, color: '#fff' },
 })

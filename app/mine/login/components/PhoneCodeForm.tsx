@@ -102,6 +102,7 @@ export function CodeButton({ isGetCode, count, onPress }: CodeButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="获取验证码"
       accessibilityState={{ disabled: !isGetCode }}
+      aria-disabled={!isGetCode}
     >
       <Text style={styles.codeText}>获取验证码</Text>
     </Pressable>
@@ -119,6 +120,7 @@ export function SubmitButton({ title, enabled, onPress }: SubmitButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
     >
       <Text style={styles.submitText}>{title}</Text>
     </Pressable>
