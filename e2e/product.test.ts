@@ -194,7 +194,9 @@ describe('product page', () => {
     await goods.click()
     const detail = shown(page, 'product-detail')
     await detail.waitFor({ timeout: 10_000 })
-    assert.equal(await detail.getByTestId('navigation-bar').innerText(), name)
+    // The strip names a goods with its price after it.
+    const title = await detail.getByTestId('navigation-bar').innerText()
+    assert.ok(name.startsWith(`${title} ￥`), `${name} names ${title}`)
     await context.close()
   })
 })

@@ -313,7 +313,9 @@ describe('taps', () => {
   it('pages that are not built yet are not pushed', async () => {
     const { navigator } = await openHome()
     fireEvent.press(screen.getAllByRole('button', { name: /次浏览$/ })[0])
-    fireEvent.press(screen.getAllByRole('button', { name: FIRST_GOODS_NAME })[0])
+    fireEvent.press(
+      screen.getAllByRole('button', { name: new RegExp(`^${FIRST_GOODS_NAME} ￥`) })[0],
+    )
     await settle()
     expect(navigator.routes).toHaveLength(1)
   })

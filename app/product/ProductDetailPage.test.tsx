@@ -287,6 +287,9 @@ describe('the chooser', () => {
     await tapValue('L号')
     const unavailable = chooser().getAllByTestId('spec-chip-unavailable')
     expect(unavailable.map((chip) => within(chip).queryByText('浅粉') !== null)).toContain(true)
+    // A reader hears the chosen value as checked and the unavailable one as disabled.
+    expect(chooser().getByRole('radio', { name: 'L号', checked: true })).toBeTruthy()
+    expect(chooser().getByRole('radio', { name: '浅粉', disabled: true })).toBeTruthy()
     await tapValue('浅粉')
     expect(chosenLine()).toHaveTextContent('L号，1件')
     await tapValue('透明')

@@ -57,7 +57,8 @@ function FeedItemView({ item, index, width, onPressCover, onPressGoods }: Props)
             style={styles.goods}
             onPress={() => onPressGoods(g)}
             accessibilityRole="button"
-            accessibilityLabel={g.displayName ?? '商品'}
+            // Read as shown: the name, then the price.
+            accessibilityLabel={`${g.displayName ?? '商品'} ￥${String(g.price ?? '')}`}
           >
             <View style={styles.frame}>
               <Image
