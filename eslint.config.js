@@ -13,6 +13,9 @@ const PURE_MODULES = [
   'app/core/utils/money',
   'app/order/promotion/PromotionCalculator',
   'app/core/wire',
+  'app/mine/address/addressRules',
+  'app/mine/address/regionTable',
+  'app/mine/address/regions.json',
 ]
 const PURE_FILES = PURE_MODULES.flatMap((m) => [`${m}.ts`, `${m}/**`])
 

@@ -19,6 +19,18 @@ const transformIgnorePatterns = [
 // Tests named *.android.test.* run as on an Android phone.
 const ANDROID_TESTS = '\\.android\\.test\\.[jt]sx?$'
 
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  moduleNameMapper: alias,
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // light-my-request pulls in an ESM-only cookie parser.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+  // Races between server processes run on PostgreSQL only.
+  testPathIgnorePatterns: ['/node_modules/', '\\.pg\\.test\\.ts$'],
+}
+
 // Generous limits: the suite runs many workers at once on small CI machines.
 module.exports = {
   testTimeout: 30000,
@@ -41,14 +53,18 @@ module.exports = {
       moduleNameMapper: { ...androidSandboxes, ...alias },
       transformIgnorePatterns,
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      moduleNameMapper: alias,
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // light-my-request pulls in an ESM-only cookie parser.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
-    },
+    server,
+    // The same server suite once more on PostgreSQL, when a test cluster is there.
+    ...(process.env.TEST_DATABASE_URL
+      ? [
+          {
+            ...server,
+            displayName: 'server-pg',
+            setupFiles: ['<rootDir>/server/testing/postgresProject.ts'],
+            // The SQLite driver's own tests; its PostgreSQL counterpart runs here instead.
+            testPathIgnorePatterns: ['/node_modules/', '/server/db/sqlite\\.test\\.ts$'],
+          },
+        ]
+      : []),
   ],
 }

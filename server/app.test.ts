@@ -7,9 +7,11 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { BuildOptions } from './app'
 import { buildServer } from './app'
 import { DEFAULT_SID } from './config'
-import { listMigrations, migrate, openDatabase } from './db'
+import { listMigrations, migrate } from './db'
 import { ok, ShopError } from './http/envelope'
 import { seedDatabase } from './seed'
+import { TEST_DATA_KEY } from './testing/fixture'
+import { openTestDatabase } from './testing/testDatabase'
 
 const SID = DEFAULT_SID
 const NO_DIR = path.join(os.tmpdir(), 'shop-test-no-such-dir')
@@ -77,7 +79,9 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
 describe('envelope', () => {
   it('answers health with the mode, without a shop', async () => {
-    const res = await build({ mode: 'production' }).inject('/controller/health')
+    const res = await build({ mode: 'production', dataKey: TEST_DATA_KEY }).inject(
+      '/controller/health',
+    )
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({
       code: 100000,
@@ -325,7 +329,7 @@ describe('web client and static files', () => {
 
 describe('database', () => {
   it('migrates a database handed in and leaves it open for its owner', async () => {
-    const db = openDatabase(':memory:')
+    const db = await openTestDatabase()
     await migrate(db)
     await seedDatabase(db, { sid: SID })
     const app = build({ db })
@@ -336,7 +340,7 @@ describe('database', () => {
   })
 
   it('opens and seeds a database file of its own', async () => {
-    const app = build({ dbPath: path.join(tempDir(), 'shop.db') })
+    const app = build({ database: path.join(tempDir(), 'shop.db') })
     expect((await app.inject(`/controller/api/probe?sid=${SID}`)).json().msg).toBe('店铺不存在')
     await app.ready()
     expect(await app.db.get('SELECT COUNT(*) AS n FROM schema_migrations')).toEqual({
@@ -385,6 +389,29 @@ describe('logging', () => {
       'CERT77',
     ]) {
       expect(log).not.toContain(secret)
+    }
+  })
+})
+
+describe('client address', () => {
+  // The login limits count by this address, so a forwarded one counts only from a balancer
+  // the operator named.
+  it.each([
+    { trustProxy: null, from: '198.51.100.9', ip: '198.51.100.9' },
+    { trustProxy: '127.0.0.1', from: '127.0.0.1', ip: '203.0.113.7' },
+    { trustProxy: '10.0.0.0/8', from: '127.0.0.1', ip: '127.0.0.1' },
+  ])('trusting $trustProxy, a request from $from is $ip', async ({ trustProxy, from, ip }) => {
+    const app = buildServer({ webRoot: NO_DIR, staticRoot: NO_DIR, trustProxy })
+    app.get('/who', async (request) => ({ ip: request.ip }))
+    try {
+      const answer = await app.inject({
+        url: '/who',
+        remoteAddress: from,
+        headers: { 'x-forwarded-for': '203.0.113.7' },
+      })
+      expect(answer.json()).toEqual({ ip })
+    } finally {
+      await app.close()
     }
   })
 })

@@ -23,6 +23,7 @@ import { multipartBody } from './plugins/multipartBody'
 import { securityHeaders } from './plugins/securityHeaders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
 import { pending } from './routes/pending'
+import { createSealer, sandboxDataKey, type Sealer } from './security/dataKey'
 import type { LoginLimits } from './services/loginLimits'
 
 export type ServerSettings = {
@@ -36,14 +37,17 @@ export type ServerSettings = {
 declare module 'fastify' {
   interface FastifyInstance {
     settings: ServerSettings
+    sealer: Sealer
   }
 }
 
 export type BuildOptions = {
-  // A database handed in stays the caller's to close; otherwise `dbPath` is opened (an
-  // in-memory database, migrated and seeded, when neither is given).
+  // A database handed in stays the caller's to close; otherwise `database` is opened: a SQLite
+  // file or a postgres:// address (an in-memory database, migrated and seeded, when neither
+  // is given).
   db?: Db
-  dbPath?: string
+  database?: string
+  poolSize?: number
   mode?: ShopMode
   publicUrl?: string | null
   webRoot?: string
@@ -51,8 +55,20 @@ export type BuildOptions = {
   logger?: boolean
   logLevel?: string
   logStream?: LogStream
+  // The load balancers whose X-Forwarded-For names the client; none by default, so a client
+  // cannot choose its own address for the login limits.
+  trustProxy?: string | null
   // Other figures for the per-client login limits, for tests.
   loginLimits?: Partial<LoginLimits>
+  // The key that seals personal data (32 bytes); required in production. Without one the
+  // sandbox keeps a key file in its data folder, or a key of its own for a database handed in.
+  dataKey?: Buffer
+}
+
+function dataKeyOf(options: BuildOptions, mode: ShopMode): Buffer {
+  if (options.dataKey) return options.dataKey
+  if (mode === SHOP_MODES.production) throw new Error('a production shop needs its data key')
+  return sandboxDataKey(options.db ? ':memory:' : (options.database ?? ':memory:'))
 }
 
 const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 3, fields: 100 }
@@ -75,8 +91,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
     clientErrorHandler,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
   })
   app.decorate('settings', settings)
+  app.decorate('sealer', createSealer(dataKeyOf(options, settings.mode)))
 
   app.register(securityHeaders)
 
@@ -101,7 +119,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     })
   }
 
-  app.register(database, { db: options.db, dbPath: options.dbPath })
+  app.register(database, {
+    db: options.db,
+    location: options.database,
+    poolSize: options.poolSize,
+  })
   app.register(errors, { webIndex: hasWebClient ? webIndex : null })
   // Multipart fields land in the body like form fields, so the common-field reader sees them.
   app.register(multipartBody)

@@ -1,6 +1,7 @@
 import path from 'node:path'
 
 import { DEFAULT_SID, DEFAULTS, loadConfig } from './config'
+import { TEST_DATA_KEY_HEX as KEY } from './testing/fixture'
 
 describe('loadConfig', () => {
   it('falls back to the local demo shop when nothing is set', () => {
@@ -10,16 +11,22 @@ describe('loadConfig', () => {
       hostSet: false,
       mode: 'sandbox',
       publicUrl: null,
-      dbPath: DEFAULTS.dbPath,
+      database: DEFAULTS.dbPath,
+      poolSize: 10,
       webRoot: DEFAULTS.webRoot,
       staticRoot: DEFAULTS.staticRoot,
       shopSid: DEFAULT_SID,
       logger: false,
+      dataKey: null,
+      trustProxy: null,
     })
   })
 
   it.each([
-    [{ SHOP_MODE: 'production', PUBLIC_URL: 'https://shop.example.com' }, 'production'],
+    [
+      { SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, PUBLIC_URL: 'https://shop.example.com' },
+      'production',
+    ],
     [{ SHOP_MODE: 'sandbox' }, 'sandbox'],
     [{ SHOP_MODE: '' }, 'sandbox'],
   ])('mode of %p is %p', (env, mode) => {
@@ -50,9 +57,34 @@ describe('loadConfig', () => {
 
   it('takes paths from the environment, relative ones against the working directory', () => {
     const config = loadConfig({ SHOP_DB: 'tmp/x.db', SHOP_WEB_ROOT: '/srv/web' })
-    expect(config.dbPath).toBe(path.resolve('tmp/x.db'))
+    expect(config.database).toBe(path.resolve('tmp/x.db'))
     expect(config.webRoot).toBe('/srv/web')
-    expect(loadConfig({ SHOP_DB: ':memory:' }).dbPath).toBe(':memory:')
+    expect(loadConfig({ SHOP_DB: ':memory:' }).database).toBe(':memory:')
+  })
+
+  it('uses the PostgreSQL server DATABASE_URL names before the SQLite file', () => {
+    const url = 'postgres://shop:secret@db.internal:5432/shop'
+    expect(loadConfig({ DATABASE_URL: url, SHOP_DB: 'tmp/x.db' }).database).toBe(url)
+    expect(loadConfig({ DATABASE_URL: ' ' }).database).toBe(DEFAULTS.dbPath)
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://db/shop' })).toThrow(/postgres:\/\//)
+  })
+
+  it('trusts only the load balancers TRUST_PROXY names', () => {
+    expect(loadConfig({ TRUST_PROXY: ' 10.0.0.5, 10.1.0.0/16 ' }).trustProxy).toBe(
+      '10.0.0.5,10.1.0.0/16',
+    )
+    expect(() => loadConfig({ TRUST_PROXY: 'true' })).toThrow(/TRUST_PROXY/)
+  })
+
+  it.each([
+    ['', 10],
+    ['25', 25],
+  ])('DB_POOL_SIZE=%p gives a pool of %p', (raw, size) => {
+    expect(loadConfig({ DB_POOL_SIZE: raw }).poolSize).toBe(size)
+  })
+
+  it.each(['0', '-3', '2.5', 'many'])('refuses DB_POOL_SIZE=%p', (raw) => {
+    expect(() => loadConfig({ DB_POOL_SIZE: raw })).toThrow(/DB_POOL_SIZE/)
   })
 
   it('accepts a shop sid of 24 hexadecimal digits only', () => {
@@ -62,18 +94,35 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ SHOP_SID: "1' OR '1'='1" })).toThrow(/SHOP_SID/)
   })
 
+  it('stops a production shop without a key for personal data, and reads the one given', () => {
+    const production = { SHOP_MODE: 'production', PUBLIC_URL: 'https://shop.example.com' }
+    expect(() => loadConfig(production)).toThrow(/SHOP_DATA_KEY must be set/)
+    expect(() => loadConfig({ ...production, SHOP_DATA_KEY: 'secret' })).toThrow(/SHOP_DATA_KEY/)
+    expect(loadConfig({ ...production, SHOP_DATA_KEY: KEY }).dataKey?.toString('hex')).toBe(KEY)
+  })
+
   it('stops a production shop on every address that is not told its public address', () => {
-    expect(() => loadConfig({ SHOP_MODE: 'production' })).toThrow(/PUBLIC_URL must be set/)
-    expect(() => loadConfig({ SHOP_MODE: 'production', HOST_BIND: '::' })).toThrow(/PUBLIC_URL/)
-    expect(loadConfig({ SHOP_MODE: 'production', HOST_BIND: '10.0.0.5' }).publicUrl).toBeNull()
+    expect(() => loadConfig({ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY })).toThrow(
+      /PUBLIC_URL must be set/,
+    )
+    expect(() =>
+      loadConfig({ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, HOST_BIND: '::' }),
+    ).toThrow(/PUBLIC_URL/)
+    expect(
+      loadConfig({ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, HOST_BIND: '10.0.0.5' }).publicUrl,
+    ).toBeNull()
   })
 
   it.each([
     [{}, '127.0.0.1', false],
-    [{ SHOP_MODE: 'production', PUBLIC_URL: 'https://shop.example.com' }, '0.0.0.0', false],
+    [
+      { SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, PUBLIC_URL: 'https://shop.example.com' },
+      '0.0.0.0',
+      false,
+    ],
     [{ HOST_BIND: '0.0.0.0' }, '0.0.0.0', true],
     [{ HOST_BIND: '  ' }, '127.0.0.1', false],
-    [{ SHOP_MODE: 'production', HOST_BIND: '10.0.0.5' }, '10.0.0.5', true],
+    [{ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, HOST_BIND: '10.0.0.5' }, '10.0.0.5', true],
   ])('with %p binds %p (set explicitly: %p)', (env, host, hostSet) => {
     expect(loadConfig(env)).toMatchObject({ host, hostSet })
   })

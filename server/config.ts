@@ -1,5 +1,9 @@
 import path from 'node:path'
 
+import { isPostgresUrl } from './db/location'
+import { DEFAULT_POOL_SIZE } from './db/postgres'
+import { parseDataKey } from './security/dataKey'
+
 export const SHOP_MODES = { sandbox: 'sandbox', production: 'production' } as const
 export type ShopMode = (typeof SHOP_MODES)[keyof typeof SHOP_MODES]
 
@@ -11,11 +15,18 @@ export type ServerConfig = {
   mode: ShopMode
   // The shop's address as phones reach it; null: the address the server listens on.
   publicUrl: string | null
-  dbPath: string
+  // The SQLite file (SHOP_DB), or the PostgreSQL server's address (DATABASE_URL) when set.
+  database: string
+  // Connections each server instance keeps to PostgreSQL.
+  poolSize: number
   webRoot: string
   staticRoot: string
   shopSid: string
   logger: boolean
+  // SHOP_DATA_KEY, which seals personal data; null: the sandbox keeps its own key file.
+  dataKey: Buffer | null
+  // Addresses or CIDR ranges of the load balancers in front of the instances, or null.
+  trustProxy: string | null
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..')
@@ -48,6 +59,41 @@ function readPort(raw: string | undefined): number {
 function readPath(raw: string | undefined, fallback: string): string {
   if (raw === undefined || raw.trim() === '') return fallback
   return raw === ':memory:' ? raw : path.resolve(raw)
+}
+
+function readDatabase(env: Env): string {
+  const url = env.DATABASE_URL?.trim() ?? ''
+  if (url === '') return readPath(env.SHOP_DB, DEFAULTS.dbPath)
+  if (!isPostgresUrl(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// address (SHOP_DB names a SQLite file)')
+  }
+  return url
+}
+
+function readPoolSize(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_POOL_SIZE
+  const size = Number(raw)
+  if (!Number.isInteger(size) || size < 1 || size > 1000) {
+    throw new Error(`DB_POOL_SIZE must be a whole number from 1 to 1000, got "${raw}"`)
+  }
+  return size
+}
+
+const PROXY_ENTRY = /^[0-9a-fA-F:.]+(\/\d{1,3})?$/
+
+// Only named balancers are trusted: "trust everyone" would let any client pick the address its
+// login limits are counted by.
+function readTrustProxy(raw: string | undefined): string | null {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+  if (entries.length === 0) return null
+  const bad = entries.find((entry) => !PROXY_ENTRY.test(entry))
+  if (bad !== undefined) {
+    throw new Error(`TRUST_PROXY must list IP addresses or CIDR ranges, got "${bad}"`)
+  }
+  return entries.join(',')
 }
 
 function readSid(raw: string | undefined): string {
@@ -87,6 +133,16 @@ export type Env = Readonly<Record<string, string | undefined>>
 // Listening on every address names no address a phone could reach.
 const ANY_ADDRESS = new Set(['0.0.0.0', '::'])
 
+function readDataKey(raw: string | undefined, mode: ShopMode): Buffer | null {
+  if (raw === undefined || raw.trim() === '') {
+    if (mode === SHOP_MODES.production) {
+      throw new Error('SHOP_DATA_KEY must be set: the production shop keeps personal data sealed')
+    }
+    return null
+  }
+  return parseDataKey(raw)
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const mode = readMode(env.SHOP_MODE)
   const hostSet = env.HOST_BIND?.trim() ?? ''
@@ -102,10 +158,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     hostSet: hostSet !== '',
     mode,
     publicUrl,
-    dbPath: readPath(env.SHOP_DB, DEFAULTS.dbPath),
+    database: readDatabase(env),
+    poolSize: readPoolSize(env.DB_POOL_SIZE),
     webRoot: readPath(env.SHOP_WEB_ROOT, DEFAULTS.webRoot),
     staticRoot: readPath(env.SHOP_STATIC_ROOT, DEFAULTS.staticRoot),
     shopSid: readSid(env.SHOP_SID),
     logger: env.SHOP_LOG === '1' || env.SHOP_LOG === 'true',
+    dataKey: readDataKey(env.SHOP_DATA_KEY, mode),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
   }
 }

@@ -6,6 +6,7 @@ import path from 'node:path'
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { DEFAULT_SID } from './config'
+import { TEST_DATA_KEY_HEX } from './testing/fixture'
 
 const ROOT = path.resolve(__dirname, '..')
 
@@ -24,6 +25,7 @@ function startMain(env: Record<string, string>): Run {
       SHOP_MODE: '',
       HOST_BIND: '',
       PUBLIC_URL: '',
+      SHOP_DATA_KEY: TEST_DATA_KEY_HEX,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,18 +1,24 @@
 import { buildServer } from './app'
 import { loadConfig, SHOP_MODES } from './config'
 import { listeningOrigin } from './http/origin'
+import { sandboxDataKey } from './security/dataKey'
 import { ensureSeeded } from './seed'
 
 async function main(): Promise<void> {
   const config = loadConfig()
-  if (config.dbPath !== ':memory:') await ensureSeeded(config.dbPath, { sid: config.shopSid })
+  if (config.database !== ':memory:') {
+    await ensureSeeded(config.database, { sid: config.shopSid })
+  }
   const app = buildServer({
-    dbPath: config.dbPath,
+    database: config.database,
+    poolSize: config.poolSize,
     mode: config.mode,
     publicUrl: config.publicUrl,
     webRoot: config.webRoot,
     staticRoot: config.staticRoot,
     logger: config.logger,
+    dataKey: config.dataKey ?? sandboxDataKey(config.database),
+    trustProxy: config.trustProxy,
   })
   await app.listen({ port: config.port, host: config.host })
   // PORT=0 lets the system choose; the address printed has the port actually taken.

@@ -67,6 +67,10 @@ export type TestShop = {
   addToCart(account: Account, productId: number, skuId: number, num: number): Promise<number>
   // The user's server cart as the cart list answers it: [skuId, num] per line.
   serverCart(account: Account): Promise<[skuId: number, num: number][]>
+  // Saves an address through the address endpoint, `contents` as the editor sends it.
+  saveAddress(account: Account, contents: string): Promise<{ id: number }>
+  // The user's addresses as the address list answers them.
+  addresses(account: Account): Promise<Record<string, unknown>[]>
   stop(): Promise<void>
 }
 
@@ -251,6 +255,17 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
     },
     async serverCart(account) {
       return (await serverLines(account)).map((row) => [Number(row.specId), Number(row.num)])
+    },
+    saveAddress: (account, contents) =>
+      call('POST', ENDPOINT_PATHS.CREATE_ADDRESS, { contents }, account.token),
+    async addresses(account) {
+      const data = await call<{ addressArray: Record<string, unknown>[] }>(
+        'GET',
+        ENDPOINT_PATHS.ORDER_ADDRESSlIST,
+        {},
+        account.token,
+      )
+      return data.addressArray
     },
     async stop() {
       setShopHost(previousHost)

@@ -2,8 +2,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 
+import { openTestDatabase, tableNames } from '../testing/testDatabase'
 import { listMigrations, migrate } from './migrate'
-import { openDatabase } from './sqlite'
 import type { Database } from './types'
 
 let dir: string
@@ -12,20 +12,15 @@ let db: Database
 const write = (files: Record<string, string>) => {
   for (const [name, sql] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), sql)
 }
-const tables = async () =>
-  (
-    await db.all<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    )
-  ).map((row) => row.name)
+const tables = () => tableNames(db)
 const recorded = async () =>
   db.all<{ version: number; name: string }>(
     'SELECT version, name FROM schema_migrations ORDER BY version',
   )
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-migrations-'))
-  db = openDatabase(':memory:')
+  db = await openTestDatabase()
 })
 
 afterEach(async () => {
@@ -77,6 +72,17 @@ describe('migrate', () => {
     await expect(migrate(db, dir)).rejects.toThrow(/applied as "brands"/)
   })
 
+  it('takes the file of its own dialect where a migration has one per dialect', async () => {
+    write({
+      '001_brands.sqlite.sql': 'CREATE TABLE brands_sqlite (id INTEGER PRIMARY KEY);',
+      '001_brands.postgres.sql': 'CREATE TABLE brands_postgres (id INTEGER PRIMARY KEY);',
+      '002_scenes.sql': 'CREATE TABLE scenes (id INTEGER PRIMARY KEY);',
+    })
+    await migrate(db, dir)
+    expect(await tables()).toEqual([`brands_${db.dialect}`, 'scenes', 'schema_migrations'])
+    expect((await recorded()).map((m) => m.name)).toEqual(['brands', 'scenes'])
+  })
+
   it('creates the shops table from the real migrations', async () => {
     await migrate(db)
     await db.run('INSERT INTO shops (id, sid, name) VALUES (?, ?, ?)', [1, 'a', '青禾集'])
@@ -91,6 +97,9 @@ describe('listMigrations', () => {
     [{ '001_a.sql': '', '1_b.sql': '' }, /not named NNN_name/],
     [{ '001_a.sql': '', '001_b.sql': '' }, /share the number 1/],
     [{ '001_Bad-Name.sql': '' }, /not named NNN_name/],
+    [{ '001_a.sql': '', '001_a.postgres.sql': '' }, /share the number 1/],
+    [{ '001_a.postgres.sql': '' }, /has no file for sqlite/],
+    [{ '001_a.sqlite.sql': '', '001_b.postgres.sql': '' }, /share the number 1/],
   ])('refuses the folder %p', async (files, message) => {
     write(files)
     await expect(listMigrations(dir)).rejects.toThrow(message)

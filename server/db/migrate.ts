@@ -1,7 +1,9 @@
 import fs from 'node:fs/promises'
 import path from 'node:path'
 
-import type { Db } from './types'
+import { DbError } from './errors'
+import type { Db, Dialect } from './types'
+import { DIALECTS } from './types'
 
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations')
 
@@ -11,36 +13,89 @@ export type Migration = {
   file: string
 }
 
-const FILE_PATTERN = /^(\d{3,})_([a-z0-9_]+)\.sql$/
+// `NNN_name.sql` serves every dialect; where one text cannot, `NNN_name.sqlite.sql` and
+// `NNN_name.postgres.sql` stand in its place.
+const FILE_PATTERN = /^(\d{3,})_([a-z0-9_]+?)(?:\.(sqlite|postgres))?\.sql$/
 
-export async function listMigrations(dir: string = MIGRATIONS_DIR): Promise<Migration[]> {
+type MigrationFile = { version: number; name: string; dialect: Dialect | null; file: string }
+
+export async function listMigrations(
+  dir: string = MIGRATIONS_DIR,
+  dialect: Dialect = DIALECTS.sqlite,
+): Promise<Migration[]> {
   const files = (await fs.readdir(dir)).filter((file) => file.endsWith('.sql'))
-  const migrations = files.map((file): Migration => {
+  const byVersion = new Map<number, MigrationFile[]>()
+  for (const file of files) {
     const match = FILE_PATTERN.exec(file)
     if (!match) throw new Error(`migration file "${file}" is not named NNN_name.sql`)
-    return { version: Number(match[1]), name: match[2], file: path.join(dir, file) }
-  })
-  migrations.sort((a, b) => a.version - b.version)
-  for (let i = 1; i < migrations.length; i++) {
-    if (migrations[i].version === migrations[i - 1].version) {
-      throw new Error(`two migrations share the number ${migrations[i].version}`)
+    const entry: MigrationFile = {
+      version: Number(match[1]),
+      name: match[2],
+      dialect: (match[3] as Dialect | undefined) ?? null,
+      file: path.join(dir, file),
     }
+    byVersion.set(entry.version, [...(byVersion.get(entry.version) ?? []), entry])
   }
+  const migrations: Migration[] = []
+  for (const [version, entries] of byVersion) {
+    const names = new Set(entries.map((entry) => entry.name))
+    const common = entries.filter((entry) => entry.dialect === null)
+    const own = entries.filter((entry) => entry.dialect === dialect)
+    if (names.size > 1 || common.length > 1 || (common.length === 1 && entries.length > 1)) {
+      throw new Error(`two migrations share the number ${version}`)
+    }
+    const chosen = own[0] ?? common[0]
+    // A pair missing its other half would leave one dialect a schema behind.
+    if (chosen === undefined) {
+      throw new Error(`migration ${version} has no file for ${dialect}`)
+    }
+    migrations.push({ version, name: chosen.name, file: chosen.file })
+  }
+  migrations.sort((a, b) => a.version - b.version)
   return migrations
 }
 
 type Applied = { version: number; name: string }
 
+// Objects that exist already: another server instance migrated the same database meanwhile.
+const CONCURRENT_MIGRATION_CODES: ReadonlySet<string> = new Set(['42P07', '42710', '23505'])
+const MAX_RUNS = 5
+
 // Applies the migrations not yet recorded, each in its own transaction, and returns them.
 export async function migrate(db: Db, dir: string = MIGRATIONS_DIR): Promise<Migration[]> {
-  const migrations = await listMigrations(dir)
-  await db.exec(
-    `CREATE TABLE IF NOT EXISTS schema_migrations (
-      version INTEGER PRIMARY KEY,
-      name TEXT NOT NULL,
-      applied_at TEXT NOT NULL
-    )`,
-  )
+  for (let run = 1; ; run++) {
+    try {
+      return await migrateOnce(db, dir)
+    } catch (error) {
+      // The other instance's work is committed now; a fresh look sees it.
+      const lost =
+        db.dialect === DIALECTS.postgres &&
+        error instanceof DbError &&
+        CONCURRENT_MIGRATION_CODES.has(error.driverCode ?? '')
+      if (!lost || run >= MAX_RUNS) throw error
+    }
+  }
+}
+
+// Instances starting together take turns instead of applying the same file twice.
+async function takeTurn(tx: Db): Promise<void> {
+  if (tx.dialect === DIALECTS.postgres) {
+    await tx.get("SELECT pg_advisory_xact_lock(hashtext('shop schema migrations')) AS locked")
+  }
+}
+
+async function migrateOnce(db: Db, dir: string): Promise<Migration[]> {
+  const migrations = await listMigrations(dir, db.dialect)
+  await db.transaction(async (tx) => {
+    await takeTurn(tx)
+    await tx.exec(
+      `CREATE TABLE IF NOT EXISTS schema_migrations (
+        version INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        applied_at TEXT NOT NULL
+      )`,
+    )
+  })
   const applied = new Map(
     (await db.all<Applied>('SELECT version, name FROM schema_migrations')).map((row) => [
       row.version,
@@ -61,6 +116,7 @@ export async function migrate(db: Db, dir: string = MIGRATIONS_DIR): Promise<Mig
     }
     const script = await fs.readFile(migration.file, 'utf8')
     const ran = await db.transaction(async (tx) => {
+      await takeTurn(tx)
       // Another process may have applied it since the list was read.
       const again = await tx.get('SELECT 1 AS found FROM schema_migrations WHERE version = ?', [
         migration.version,

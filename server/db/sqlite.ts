@@ -240,7 +240,7 @@ class SqliteDatabase implements Database {
   }
 }
 
-export function openDatabase(file: string): Database {
+export function openSqlite(file: string): Database {
   const memory = file === ':memory:'
   if (!memory) fs.mkdirSync(path.dirname(file), { recursive: true })
   const conn = new BetterSqlite3(file)

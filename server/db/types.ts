@@ -1,7 +1,7 @@
-// The data-access contract. Repositories depend on this, never on a driver, so a second
-// dialect (PostgreSQL) can be added behind the same calls.
+// The data-access contract. Repositories depend on this, never on a driver: the same calls run
+// on SQLite and on PostgreSQL.
 
-export const DIALECTS = { sqlite: 'sqlite' } as const
+export const DIALECTS = { sqlite: 'sqlite', postgres: 'postgres' } as const
 export type Dialect = (typeof DIALECTS)[keyof typeof DIALECTS]
 
 // Booleans are stored as 1/0 where the dialect has no boolean type.
@@ -22,14 +22,16 @@ export type Db = {
   get<T = Row>(sql: string, params?: SqlParams): Promise<T | undefined>
   all<T = Row>(sql: string, params?: SqlParams): Promise<T[]>
   run(sql: string, params?: SqlParams): Promise<RunResult>
-  // Runs `work` atomically; a throw rolls everything back. Inside, use only the handle given
-  // to `work`. Nested calls on that handle are savepoints.
+  // Runs `work` atomically and as if alone; a throw rolls everything back. Inside, use only the
+  // handle given to `work`. Nested calls on that handle are savepoints. `work` may run more than
+  // once (PostgreSQL runs it again after losing a race), so it does database work only.
   transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>
   // Parameter-free scripts of our own (migrations); never outside input.
   exec(script: string): Promise<void>
 }
 
 export type Database = Db & {
+  // The SQLite file, or the PostgreSQL address without its password.
   readonly path: string
   close(): Promise<void>
 }

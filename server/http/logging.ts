@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify'
 
 // Names of fields whose values are secrets: session tokens, SMS and authorisation codes, card
-// and certificate numbers, passwords. A name is judged by what it holds, so `loginCaptcha`,
-// `x-auth-token` and `cardId` are caught without being listed.
-export const SENSITIVE_NAME = /token|captcha|code|card|cert|password/i
+// and certificate numbers, passwords, and an address text (`contents`), which carries the
+// consignee's ID number. A name is judged by what it holds, so `loginCaptcha`, `x-auth-token`
+// and `cardId` are caught without being listed.
+export const SENSITIVE_NAME = /token|captcha|code|card|cert|password|contents/i
 
 // Headers that carry credentials under names of their own.
 const SECRET_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie'])

@@ -12,7 +12,8 @@ declare module 'fastify' {
 
 export type DatabaseOptions = {
   db?: Db
-  dbPath?: string
+  location?: string
+  poolSize?: number
 }
 
 // A database handed in belongs to the caller; one opened here is closed with the app. Either
@@ -23,12 +24,12 @@ export const database = fp<DatabaseOptions>(async (app, options) => {
     app.decorate('db', options.db)
     return
   }
-  const dbPath = options.dbPath ?? ':memory:'
-  const db = openDatabase(dbPath)
+  const location = options.location ?? ':memory:'
+  const db = openDatabase(location, { poolSize: options.poolSize })
   try {
     await migrate(db)
     // Nothing else can reach an in-memory database to seed it.
-    if (dbPath === ':memory:') await seedDatabase(db)
+    if (location === ':memory:') await seedDatabase(db)
   } catch (error) {
     await db.close()
     throw error

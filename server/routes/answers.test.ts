@@ -67,6 +67,8 @@ const line = (product: number, sku: number, num: number | string = 1) => ({
   num,
 })
 
+const ADDRESS = '王小禾,,13800138000,北京,北京,东城区,东直门南大街1号'
+
 const CART = api('CREATE_SHOPCARTE')
 const addPlain = (fields: Record<string, string | number> = {}) =>
   post(CART, { productId: plain.product, specId: plain.sku, num: 1, ...fields })
@@ -298,6 +300,34 @@ const STEPS: Step[] = [
       ),
     }),
   },
+
+  { name: 'address list empty', request: get(api('ORDER_ADDRESSlIST'), {}, true) },
+  { name: 'address list signed out', request: get(api('ORDER_ADDRESSlIST')) },
+  { name: 'address create', request: post(api('CREATE_ADDRESS'), { contents: ADDRESS }) },
+  {
+    name: 'address create second',
+    request: post(api('CREATE_ADDRESS'), { contents: ADDRESS.replace('王小禾', '李青') }),
+  },
+  { name: 'address create without contents', request: post(api('CREATE_ADDRESS')) },
+  {
+    name: 'address create bad region',
+    request: post(api('CREATE_ADDRESS'), { contents: ADDRESS.replace('东城区', '浦东新区') }),
+  },
+  {
+    name: 'address edit',
+    request: post(api('EDIT_ADDRESS'), { contents: `1,${ADDRESS.replace('1号', '2号')}` }),
+  },
+  {
+    name: 'address edit unknown',
+    request: post(api('EDIT_ADDRESS'), { contents: `9,${ADDRESS}` }),
+  },
+  { name: 'address default', request: post(api('ADDRESS_DEFAULT'), { id: 2 }) },
+  { name: 'address default unknown', request: post(api('ADDRESS_DEFAULT'), { id: 9 }) },
+  { name: 'address list', request: get(api('ORDER_ADDRESSlIST'), {}, true) },
+  { name: 'address delete', request: post(api('ADDRESS_DELETE'), { id: 1 }) },
+  { name: 'address delete unknown', request: post(api('ADDRESS_DELETE'), { id: 1 }) },
+  { name: 'pickup points', request: get(api('Pick_UP'), {}, true) },
+  { name: 'pickup points signed out', request: get(api('Pick_UP')) },
 
   { name: 'pending get', request: get(api('USERINFO')) },
   { name: 'pending post', request: post(api('CREATE_ORDER')) },

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 
+import { addresses } from './addresses'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
 import { health } from './health'
@@ -18,6 +19,7 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   login,
   home,
   product,
+  addresses,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.

@@ -14,7 +14,7 @@ import { LOGIN_MSG } from '../services/login'
 import { LIMIT_BY, LIMIT_MSG, LOGIN_LIMITS } from '../services/loginLimits'
 import { resolveSession } from '../services/sessions'
 import { SMS_MSG, SMS_RULES } from '../services/sms'
-import { fixtureDb } from '../testing/fixture'
+import { fixtureDb, TEST_DATA_KEY } from '../testing/fixture'
 
 const NO_DIR = path.join(os.tmpdir(), 'shop-test-no-such-dir')
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -29,7 +29,7 @@ type Answer<D = LoginAnswer> = Envelope<D | null>
 
 let apps: FastifyInstance[] = []
 
-type TestOptions = Pick<BuildOptions, 'db' | 'loginLimits'> & {
+type TestOptions = Pick<BuildOptions, 'db' | 'loginLimits' | 'dataKey'> & {
   mode?: ShopMode
   lines?: string[]
 }
@@ -42,6 +42,7 @@ function build(options: TestOptions = {}): FastifyInstance {
     mode: options.mode ?? 'sandbox',
     db: options.db,
     loginLimits: options.loginLimits,
+    dataKey: options.dataKey,
     ...(lines ? { logger: true, logStream: { write: (line: string) => lines.push(line) } } : {}),
   })
   apps.push(app)
@@ -540,7 +541,7 @@ describe('LOGIN by WeChat', () => {
 
 describe('production mode', () => {
   it('refuses sandbox WeChat codes and creates nobody', async () => {
-    const app = build({ mode: 'production' })
+    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY })
     expect(await wechatLogin(app, 'sandbox:browserAAAA1111')).toMatchObject({
       msg: LOGIN_MSG.wechat,
     })
@@ -548,7 +549,7 @@ describe('production mode', () => {
   })
 
   it('has no outbox, and a code that reached no phone is not kept', async () => {
-    const app = build({ mode: 'production' })
+    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY })
     const outbox = await app.inject(`/controller/dev/sms-outbox?mobile=${MOBILE}`)
     expect(outbox.statusCode).toBe(404)
     expect(await askCode(app)).toMatchObject({ msg: SMS_MSG.sendFailed })

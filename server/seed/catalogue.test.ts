@@ -1,10 +1,11 @@
 import { getPromotionData, promotionRule } from '@/order/promotion/PromotionCalculator'
 
-import { migrate, openDatabase } from '../db'
+import { migrate } from '../db'
 import type { Product, Sku, SkuValue } from '../db/repositories/catalogue'
 import { catalogueRepository } from '../db/repositories/catalogue'
 import type { Database } from '../db/types'
 import { activePromotion, promotionFields } from '../services/catalogue'
+import { openTestDatabase } from '../testing/testDatabase'
 import { DESCRIPTION_PICTURES, MADE_IN_CHINA } from './catalogue'
 import { seedDatabase } from './index'
 
@@ -17,7 +18,7 @@ let db: Database
 let products: Loaded[]
 
 beforeAll(async () => {
-  db = openDatabase(':memory:')
+  db = await openTestDatabase()
   await migrate(db)
   await seedDatabase(db, { sid: SID })
   const ids = await db.all<{ id: number }>('SELECT id FROM products ORDER BY id')

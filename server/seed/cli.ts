@@ -1,4 +1,5 @@
 import { loadConfig } from '../config'
+import { describeLocation } from '../db'
 import { ensureSeeded, resetDatabase } from './index'
 
 async function main(args: string[]): Promise<void> {
@@ -6,16 +7,17 @@ async function main(args: string[]): Promise<void> {
   if (unknown.length > 0) throw new Error(`unknown option ${unknown.join(' ')} (only --reset)`)
   const config = loadConfig()
   const options = { sid: config.shopSid }
+  const where = describeLocation(config.database)
   if (args.includes('--reset')) {
-    await resetDatabase(config.dbPath, options)
-    console.log(`青禾集 demo database rebuilt at ${config.dbPath}`)
+    await resetDatabase(config.database, options)
+    console.log(`青禾集 demo database rebuilt at ${where}`)
     return
   }
-  const { seeded } = await ensureSeeded(config.dbPath, options)
+  const { seeded } = await ensureSeeded(config.database, options)
   console.log(
     seeded
-      ? `青禾集 demo database created at ${config.dbPath}`
-      : `青禾集 database already seeded at ${config.dbPath} (--reset rebuilds it)`,
+      ? `青禾集 demo database created at ${where}`
+      : `青禾集 database already seeded at ${where} (--reset rebuilds it)`,
   )
 }
 

@@ -4,23 +4,25 @@ import path from 'node:path'
 
 import { migrate, openDatabase } from '../db'
 import type { Database } from '../db/types'
+import { openTestDatabase, tableNames } from '../testing/testDatabase'
 import { ensureSeeded, resetDatabase, seedDatabase, SHOP_NAME } from './index'
 
 const SID = '0123456789abcdef01234567'
 
 // Every table's rows in a stable order, so two databases can be compared whole.
 async function dump(db: Database): Promise<Record<string, unknown[]>> {
-  const tables = await db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name",
-  )
   const out: Record<string, unknown[]> = {}
   // Table names come from the schema itself, not from input.
-  for (const { name } of tables) out[name] = await db.all(`SELECT * FROM "${name}" ORDER BY 1`)
+  for (const name of await tableNames(db)) {
+    if (name === 'schema_migrations') continue
+    const rows = (await db.all(`SELECT * FROM "${name}"`)).map((row) => JSON.stringify(row))
+    out[name] = rows.sort().map((row) => JSON.parse(row) as unknown)
+  }
   return out
 }
 
 async function seeded(): Promise<Database> {
-  const db = openDatabase(':memory:')
+  const db = await openTestDatabase()
   await migrate(db)
   await seedDatabase(db, { sid: SID })
   return db

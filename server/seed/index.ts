@@ -1,11 +1,12 @@
 import fs from 'node:fs/promises'
 
 import { loadConfig } from '../config'
-import { migrate, openDatabase } from '../db'
+import { dropAllTables, isPostgresUrl, migrate, openDatabase, syncIdentities } from '../db'
 import { shopRepository } from '../db/repositories/shopRepository'
 import type { Db } from '../db/types'
 import { catalogueRows, insertCatalogue } from './catalogue'
 import { seedContent } from './content'
+import { seedPickupPoints } from './pickupPoints'
 
 export const SHOP_NAME = '青禾集'
 
@@ -21,8 +22,10 @@ const seedCatalogue: SeedStep = (tx) => insertCatalogue(tx, catalogueRows(1))
 
 const seedHomeContent: SeedStep = (tx) => seedContent(tx, 1)
 
+const seedPickup: SeedStep = (tx) => seedPickupPoints(tx, 1)
+
 // Steps run in this order; a step may refer to rows of the steps before it.
-const SEED_STEPS: readonly SeedStep[] = [seedShop, seedCatalogue, seedHomeContent]
+const SEED_STEPS: readonly SeedStep[] = [seedShop, seedCatalogue, seedHomeContent, seedPickup]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.
 export async function seedDatabase(db: Db, options: SeedOptions = {}): Promise<void> {
@@ -30,27 +33,50 @@ export async function seedDatabase(db: Db, options: SeedOptions = {}): Promise<v
   await db.transaction(async (tx) => {
     for (const step of SEED_STEPS) await step(tx, context)
   })
+  await syncIdentities(db)
 }
 
-// Creates, migrates and seeds the database file when it is missing or holds no shop yet.
+// Seeds only a database with no shop yet. The check sits in the seed's own transaction, so
+// instances starting together on one database seed it once.
+async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
+  const context: SeedContext = { sid: options.sid ?? loadConfig().shopSid }
+  const seeded = await db.transaction(async (tx) => {
+    if ((await shopRepository.count(tx)) > 0) return false
+    for (const step of SEED_STEPS) await step(tx, context)
+    return true
+  })
+  if (seeded) await syncIdentities(db)
+  return seeded
+}
+
+// Creates, migrates and seeds the database (a SQLite file or a postgres:// address) when it is
+// missing or holds no shop yet.
 export async function ensureSeeded(
-  dbPath: string,
+  location: string,
   options: SeedOptions = {},
 ): Promise<{ seeded: boolean }> {
-  const db = openDatabase(dbPath)
+  const db = openDatabase(location, { poolSize: 2 })
   try {
     await migrate(db)
-    if ((await shopRepository.count(db)) > 0) return { seeded: false }
-    await seedDatabase(db, options)
-    return { seeded: true }
+    return { seeded: await seedIfEmpty(db, options) }
   } finally {
     await db.close()
   }
 }
 
-export async function resetDatabase(dbPath: string, options: SeedOptions = {}): Promise<void> {
-  if (dbPath === ':memory:') throw new Error('an in-memory database cannot be reset')
-  // The WAL files belong to the old database; left behind they would be replayed into the new one.
-  for (const suffix of ['', '-wal', '-shm']) await fs.rm(dbPath + suffix, { force: true })
-  await ensureSeeded(dbPath, options)
+export async function resetDatabase(location: string, options: SeedOptions = {}): Promise<void> {
+  if (location === ':memory:') throw new Error('an in-memory database cannot be reset')
+  if (isPostgresUrl(location)) {
+    const db = openDatabase(location, { poolSize: 1 })
+    try {
+      await dropAllTables(db)
+    } finally {
+      await db.close()
+    }
+  } else {
+    // The WAL files belong to the old database; left behind they would be replayed into the
+    // new one.
+    for (const suffix of ['', '-wal', '-shm']) await fs.rm(location + suffix, { force: true })
+  }
+  await ensureSeeded(location, options)
 }

@@ -63,9 +63,14 @@ async function goodsCards(
   origin: string,
   now: Date,
 ): Promise<GoodsCard[]> {
+  const promotions = await catalogueRepository.findActivePromotions(
+    db,
+    rows.flatMap((row) => (row.promotionId === null ? [] : [row.promotionId])),
+    now.toISOString(),
+  )
   const cards: GoodsCard[] = []
   for (const row of rows) {
-    const promotion = await activePromotion(db, row.promotionId, now)
+    const promotion = row.promotionId === null ? undefined : promotions.get(row.promotionId)
     cards.push({
       id: row.id,
       displayImage: publicUrl(origin, row.displayImage),

@@ -2,17 +2,23 @@
 // shop whose goods must stay out of reach, and two users.
 import { buildServer } from '../app'
 import { DEFAULT_SID } from '../config'
-import { migrate, openDatabase } from '../db'
+import { migrate, syncIdentities } from '../db'
+import { addressRepository } from '../db/repositories/addressRepository'
 import type { Product, Promotion, Sku } from '../db/repositories/catalogue'
 import { shopRepository } from '../db/repositories/shopRepository'
 import { userRepository } from '../db/repositories/userRepository'
 import type { Database, Db } from '../db/types'
 import { catalogueWriter } from '../seed/catalogueWriter'
+import { seedPickupPoints } from '../seed/pickupPoints'
 import { createSession } from '../services/sessions'
+import { openTestDatabase, tableNames } from './testDatabase'
 
 export const SID = DEFAULT_SID
 export const OTHER_SID = 'abcdefabcdefabcdefabcdef'
 export const NO_DIR = '/nonexistent/shop-test'
+// The data key tests hand a production shop, which refuses to start without one.
+export const TEST_DATA_KEY_HEX = '0123456789abcdef'.repeat(4)
+export const TEST_DATA_KEY = Buffer.from(TEST_DATA_KEY_HEX, 'hex')
 
 export const FIXTURE = {
   shop: 1,
@@ -26,6 +32,8 @@ export const FIXTURE = {
   expiredPromotion: { product: 4, sku: 41, stock: 3 },
   plain: { product: 5, sku: 51, stock: 100 },
   otherShops: { product: 6, sku: 61 },
+  // The demo shop's pickup points (ids 1–3) and one of the other shop.
+  otherShopPickup: { id: 9, name: '别家自提点' },
 } as const
 
 const promotion = (id: number, limitCount: number, window: [string, string]): Promotion => ({
@@ -80,7 +88,7 @@ const sku = (id: number, productId: number, storeAmount: number, status = 1): Sk
 })
 
 export async function fixtureDb(): Promise<Database> {
-  const db = openDatabase(':memory:')
+  const db = await openTestDatabase()
   await migrate(db)
   const writer = catalogueWriter
   await db.transaction(async (tx) => {
@@ -137,10 +145,21 @@ export async function fixtureDb(): Promise<Database> {
       await writer.insertProduct(tx, row)
       for (const item of skus) await writer.insertSku(tx, item, [])
     }
+    await seedPickupPoints(tx, 1)
+    await addressRepository.insertPickupPoint(tx, {
+      ...FIXTURE.otherShopPickup,
+      shopId: 2,
+      pickupAddress: '别家门店',
+      contact: '',
+      phone: '',
+      type: 1,
+      sort: 0,
+    })
     for (const name of ['ann', 'bob']) {
       await userRepository.insert(tx, { userName: name, createdAt: '2025-06-01T08:00:00.000Z' })
     }
   })
+  await syncIdentities(db)
   return db
 }
 
@@ -176,12 +195,9 @@ export function form(fields: Record<string, string | number>): string {
 
 // Row counts of every table, to show that a request wrote nothing.
 export async function rowCounts(db: Db): Promise<Record<string, number>> {
-  const tables = await db.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-  )
   const counts: Record<string, number> = {}
   // Table names come from the schema itself, not from input.
-  for (const { name } of tables) {
+  for (const name of await tableNames(db)) {
     const row = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM "${name}"`)
     counts[name] = row?.n ?? 0
   }

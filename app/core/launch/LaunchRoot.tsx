@@ -4,6 +4,7 @@ import { navigator } from '@/core/navigation'
 import { StackRoot } from '@/core/navigation/StackRoot'
 import { addBackHandler } from '@/core/platform/backKey'
 import { isAndroid } from '@/core/platform/profile'
+import { openAddressesFromAddress } from '@/mine/address/devEntry'
 import { openProductFromAddress } from '@/product/devEntry'
 
 import { createAppBackHandler } from './appBackHandler'
@@ -34,6 +35,7 @@ export function LaunchRoot() {
 
   // The browser's "?product=" entry waits for the main tabs; phones have none.
   useEffect(() => openProductFromAddress(), [])
+  useEffect(() => openAddressesFromAddress(), [])
 
   if (!launched) return null
   return <StackRoot initialRouteName={firstRouteName(isAndroid(), launched.value)} />

@@ -5,6 +5,7 @@ import { strings } from '@/core/config'
 import type { TabTitle } from '@/core/config/tabBarConfig'
 import type { TabPageProps } from '@/core/navigation'
 import { HomePage } from '@/home/HomePage'
+import { MyPage } from '@/mine/MyPage'
 import { ShopCartPage } from '@/shopCart/ShopCartPage'
 
 export type { TabPageProps }
@@ -26,5 +27,5 @@ export const TAB_PAGES: TabPages = {
   [strings.findString]: EmptyTabPage,
   [strings.categoryString]: EmptyTabPage,
   [strings.cartString]: ShopCartTab,
-  [strings.mineString]: EmptyTabPage,
+  [strings.mineString]: MyPage,
 }

@@ -1,4 +1,6 @@
 import { MainPage } from '@/core/main/MainPage'
+import { AddressEditorPage } from '@/mine/address/AddressEditorPage'
+import { AddressListPage } from '@/mine/address/AddressListPage'
 import { AgreementPage } from '@/mine/login/AgreementPage'
 import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
@@ -23,4 +25,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.agreement]: AgreementPage,
   [PAGES.bindPhone]: BindPhonePage,
   [PAGES.bindWeChat]: BindWeChatPage,
+  [PAGES.addressList]: AddressListPage,
+  [PAGES.addListContainer]: AddressListPage,
+  [PAGES.addressEditor]: AddressEditorPage,
 }

@@ -1,4 +1,6 @@
 import type { Scalar } from '@/core/wire'
+import type { AddressEditorParams } from '@/mine/address/AddressEditorPage'
+import type { AddressListParams } from '@/mine/address/AddressListPage'
 import type { ShopCartParams } from '@/shopCart/ShopCartPage'
 
 // Every page of the stack by the name it is pushed under, built or not yet.
@@ -17,6 +19,9 @@ export const PAGES = {
   bannerDetails: 'banner详情',
   expertDetails: '达人详情',
   brandDetails: '品牌详情',
+  addressList: '收货地址',
+  addListContainer: 'AddListContainer',
+  addressEditor: '修改地址',
 } as const
 
 export type PageName = (typeof PAGES)[keyof typeof PAGES]
@@ -40,6 +45,9 @@ export type PageParams = {
   [PAGES.bannerDetails]: DetailParams<'bannerId'>
   [PAGES.expertDetails]: DetailParams<'expertId'>
   [PAGES.brandDetails]: DetailParams<'brandId'>
+  [PAGES.addressList]: AddressListParams
+  [PAGES.addListContainer]: AddressListParams
+  [PAGES.addressEditor]: AddressEditorParams
 }
 
 // Params may be left out where the page needs none of them.

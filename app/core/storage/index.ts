@@ -5,7 +5,13 @@ export {
   storageSetItem,
   storageUpdateItem,
 } from './jsonStorage'
-export type { GoodsStateMap, LoginRecord, StoredCart, StoredCartLine } from './records'
+export type {
+  GoodsStateMap,
+  LoginRecord,
+  OneSelfUserInfor,
+  StoredCart,
+  StoredCartLine,
+} from './records'
 export {
   clearDeviceCart,
   clearLoginInfo,
@@ -14,6 +20,7 @@ export {
   getGoodsStates,
   getLaunchState,
   getLoginInfo,
+  getOneSelfUserInfor,
   getShopCartNums,
   mergeCartLine,
   removeDeviceCartLine,
@@ -21,6 +28,7 @@ export {
   saveGoodsStates,
   saveLaunchState,
   saveLoginInfo,
+  saveOneSelfUserInfor,
   saveShopCart,
   STORAGE_KEYS,
   toWhole,

@@ -165,4 +165,22 @@ export function deleteGoodsState(keys: readonly { key: string | number }[]): Pro
   })
 }
 
+// The person who collects at a pickup point, as the address list last took them.
+export type OneSelfUserInfor = { receiverName: string; receiverPhon: string }
+
+export function saveOneSelfUserInfor(record: OneSelfUserInfor): Promise<void> {
+  return storageSetItem(STORAGE_KEYS.oneSelfUserInfor, record)
+}
+
+export function getOneSelfUserInfor(): Promise<OneSelfUserInfor | null> {
+  return storageGetItem(STORAGE_KEYS.oneSelfUserInfor).then((stored) =>
+    isRecord(stored)
+      ? {
+          receiverName: String(stored.receiverName ?? ''),
+          receiverPhon: String(stored.receiverPhon ?? ''),
+        }
+      : null,
+  )
+}
+
 export { readJson }

@@ -1,5 +1,6 @@
 // The records that cross the wire between the shop server and the client, one home for both.
 // Pure: no platform, no React, no browser globals (the server reads it too).
+import type { AddressList, AddressRecord, PickupList } from './address'
 import type { CartEdit, CartList, CartUpload } from './cart'
 import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
@@ -7,6 +8,7 @@ import type { LoginAnswer, LoginCodeSent } from './login'
 import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
 
+export type { AddressList, AddressRecord, PickupList, PickupPoint } from './address'
 export type { CartEdit, CartList, CartListLine, CartUpload } from './cart'
 export type { Envelope, Lenient, SaleStatus, Scalar, SpecItem } from './common'
 export { CODE, isRecord } from './common'
@@ -40,6 +42,12 @@ export type Answers = {
   GET_MSG: LoginCodeSent
   LOGIN: LoginAnswer
   UPDATE_MANIFEST: UpdateManifest
+  ORDER_ADDRESSlIST: AddressList
+  CREATE_ADDRESS: AddressRecord
+  EDIT_ADDRESS: AddressRecord
+  ADDRESS_DEFAULT: null
+  ADDRESS_DELETE: null
+  Pick_UP: PickupList
 }
 
 export type AnswerKey = keyof Answers

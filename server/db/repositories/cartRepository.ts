@@ -44,15 +44,16 @@ export const cartRepository = {
     )
   },
 
-  // A second addition of the same SKU raises its line; the promotion is the latest one.
+  // A second addition of the same SKU raises its line; the promotion is the latest one. The
+  // update comes first: an INSERT that turns into an update would still use up an id on
+  // PostgreSQL, and both databases are to give the same ids.
   async add(db: Db, line: CartAddition): Promise<void> {
-    await db.run(
-      `INSERT INTO cart_lines (user_id, sku_id, product_id, promotion_id, num, created_at)
-       VALUES (:userId, :skuId, :productId, :promotionId, :num, :createdAt)
-       ON CONFLICT (user_id, sku_id)
-       DO UPDATE SET num = num + excluded.num, promotion_id = excluded.promotion_id`,
+    const raised = await db.run(
+      `UPDATE cart_lines SET num = num + :num, promotion_id = :promotionId
+       WHERE user_id = :userId AND sku_id = :skuId`,
       line,
     )
+    if (raised.changes === 0) await insertLine(db, line)
   },
 
   async totalQuantity(db: Db, userId: number, shopId: number): Promise<number> {
@@ -136,12 +137,21 @@ export const cartRepository = {
 
   // Writes the line's quantity as given, creating the line when the SKU is new to the cart.
   async putLine(db: Db, line: CartAddition): Promise<void> {
-    await db.run(
-      `INSERT INTO cart_lines (user_id, sku_id, product_id, promotion_id, num, created_at)
-       VALUES (:userId, :skuId, :productId, :promotionId, :num, :createdAt)
-       ON CONFLICT (user_id, sku_id)
-       DO UPDATE SET num = excluded.num, promotion_id = excluded.promotion_id`,
+    const set = await db.run(
+      `UPDATE cart_lines SET num = :num, promotion_id = :promotionId
+       WHERE user_id = :userId AND sku_id = :skuId`,
       line,
     )
+    if (set.changes === 0) await insertLine(db, line)
   },
+}
+
+// Callers hold a transaction, so no other writer can slip the same line in between their
+// update and this insert (one that tries loses the race and is run again).
+async function insertLine(db: Db, line: CartAddition): Promise<void> {
+  await db.run(
+    `INSERT INTO cart_lines (user_id, sku_id, product_id, promotion_id, num, created_at)
+     VALUES (:userId, :skuId, :productId, :promotionId, :num, :createdAt)`,
+    line,
+  )
 }

@@ -235,6 +235,37 @@ export const catalogueRepository = {
     return new Map(rows.map((row) => [row.id, row]))
   },
 
+  // Several promotions as they stand at `now`, in two queries however many there are.
+  async findActivePromotions(
+    db: Db,
+    promotionIds: readonly number[],
+    now: string,
+  ): Promise<Map<number, PromotionWithTiers>> {
+    const ids = [...new Set(promotionIds)]
+    const found = new Map<number, PromotionWithTiers>()
+    if (ids.length === 0) return found
+    const promotions = await db.all<Promotion>(
+      `SELECT ${PROMOTION_COLUMNS} FROM promotions
+       WHERE id IN (${placeholders(ids.length)}) AND starts_at <= ? AND ends_at > ?`,
+      [...ids, now, now],
+    )
+    if (promotions.length === 0) return found
+    const tiers = await db.all<PromotionTier>(
+      `SELECT promotion_id AS promotionId, position, full_num AS fullNum,
+         subtract_num AS subtractNum
+       FROM promotion_tiers WHERE promotion_id IN (${placeholders(promotions.length)})
+       ORDER BY promotion_id, position`,
+      promotions.map((promotion) => promotion.id),
+    )
+    for (const promotion of promotions) {
+      found.set(promotion.id, {
+        ...promotion,
+        tiers: tiers.filter((tier) => tier.promotionId === promotion.id),
+      })
+    }
+    return found
+  },
+
   // The promotion as it stands at `now` (ISO text); one outside its window is no promotion.
   async findActivePromotion(
     db: Db,

@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react'
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { colors, window } from '@/core/config'
+import { addBackHandler } from '@/core/platform/backKey'
+
+import {
+  chooseArea,
+  chooseCity,
+  chooseProvince,
+  columns,
+  type RegionNames,
+  type RegionSelection,
+  selectedNames,
+  startSelection,
+} from '../regionPicker'
+
+export type RegionPickerProps = {
+  visible: boolean
+  onClose: () => void
+  onSubmit: (names: RegionNames) => void
+}
+
+const COLUMN_HEIGHT = window.height / 3
+const LABELS = ['省份', '城市', '区县'] as const
+
+function Column({
+  label,
+  names,
+  selected,
+  onChoose,
+  scrollRef,
+}: {
+  label: string
+  names: string[]
+  selected: number
+  onChoose: (index: number) => void
+  scrollRef: React.RefObject<ScrollView | null>
+}) {
+  return (
+    <ScrollView ref={scrollRef} style={styles.column} accessibilityLabel={label}>
+      {names.map((name, i) => (
+        <Pressable
+          key={`${i}-${name}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${label} ${name}`}
+          accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
+          style={styles.cell}
+          onPress={() => onChoose(i)}
+        >
+          <Text style={[styles.name, i === selected && styles.chosen]} numberOfLines={1}>
+            {name}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  )
+}
+
+// Three columns, province, city and district, over a dimmed page. The sheet is made anew at each
+// opening, so it starts again at "北京" / "北京" / "东城区" whatever the address held.
+export function RegionPicker({ visible, onClose, onSubmit }: RegionPickerProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {visible ? <PickerSheet onClose={onClose} onSubmit={onSubmit} /> : null}
+    </Modal>
+  )
+}
+
+function PickerSheet({ onClose, onSubmit }: Omit<RegionPickerProps, 'visible'>) {
+  const [selection, setSelection] = useState<RegionSelection>(startSelection)
+  const provinceRef = useRef<ScrollView>(null)
+  const cityRef = useRef<ScrollView>(null)
+  const areaRef = useRef<ScrollView>(null)
+  const dialogRef = useRef<View>(null)
+  // The latest close routine, so a new one from the page does not claim the back key again.
+  const closeRef = useRef(onClose)
+  useEffect(() => {
+    closeRef.current = onClose
+  }, [onClose])
+
+  useEffect(() => {
+    // Focus moves into the picker as it opens, for keyboards and screen readers.
+    const focus = setTimeout(() => (dialogRef.current as { focus?: () => void } | null)?.focus?.())
+    const release = addBackHandler(() => {
+      closeRef.current()
+      return true
+    })
+    return () => {
+      clearTimeout(focus)
+      release()
+    }
+  }, [])
+
+  const { provinces, cities, areas } = columns(selection)
+  const toTop = (...refs: React.RefObject<ScrollView | null>[]) => {
+    for (const ref of refs) ref.current?.scrollTo({ y: 0, animated: false })
+  }
+
+  return (
+    <View style={styles.cover}>
+      <Pressable
+        style={styles.dim}
+        accessibilityRole="button"
+        accessibilityLabel="关闭地区选择"
+        onPress={onClose}
+      />
+      <View
+        ref={dialogRef}
+        style={styles.sheet}
+        role="dialog"
+        aria-modal
+        aria-label="选择所在地"
+        accessibilityViewIsModal
+        focusable
+      >
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消，不改所在地"
+            style={styles.barButton}
+            onPress={onClose}
+          >
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="完成，用选中的所在地"
+            style={styles.barButton}
+            onPress={() => {
+              onSubmit(selectedNames(selection))
+              onClose()
+            }}
+          >
+            <Text style={styles.done}>完成</Text>
+          </Pressable>
+        </View>
+        <View style={styles.columns}>
+          <Column
+            label={LABELS[0]}
+            names={provinces}
+            selected={selection.province}
+            onChoose={(i) => {
+              setSelection((s) => chooseProvince(s, i))
+              toTop(cityRef, areaRef)
+            }}
+            scrollRef={provinceRef}
+          />
+          <Column
+            label={LABELS[1]}
+            names={cities}
+            selected={selection.city}
+            onChoose={(i) => {
+              setSelection((s) => chooseCity(s, i))
+              toTop(areaRef)
+            }}
+            scrollRef={cityRef}
+          />
+          <Column
+            label={LABELS[2]}
+            names={areas}
+            selected={selection.area}
+            onChoose={(i) => setSelection((s) => chooseArea(s, i))}
+            scrollRef={areaRef}
+          />
+        </View>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  dim: { flex: 1 },
+  sheet: { backgroundColor: '#fff' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    height: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  barButton: { paddingHorizontal: 16, justifyContent: 'center' },
+  cancel: { fontSize: 14, color: '#888' },
+  done: { fontSize: 14, color: colors.textColor },
+  columns: { flexDirection: 'row', height: COLUMN_HEIGHT },
+  column: { flex: 1 },
+  cell: { height: 40, justifyContent: 'center', paddingHorizontal: 6 },
+  name: { fontSize: 14, color: '#999', textAlign: 'center' },
+  chosen: { color: '#222', fontWeight: '600' },
+})

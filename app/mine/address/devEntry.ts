@@ -1,0 +1,4 @@
+// Phones open the address list from the my page and the order confirmation only.
+export function openAddressesFromAddress(): () => void {
+  return () => {}
+}

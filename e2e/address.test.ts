@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+
+import type { Locator, Page } from 'playwright-core'
+
+import { shopForJourneys, shot } from './harness'
+
+const MOBILE = '13812340077'
+const CARD = '11010519491231002X'
+
+const shop = shopForJourneys()
+const visible = (locator: Locator) => locator.filter({ visible: true })
+
+async function readSmsCode(mobile: string): Promise<string> {
+  const res = await fetch(`${shop.url}/controller/dev/sms-outbox?mobile=${mobile}`)
+  const body = (await res.json()) as { data: { list: { code: string }[] } }
+  return body.data.list[0].code
+}
+
+async function logIn(page: Page) {
+  await page.getByRole('button', { name: '手机号码登录' }).first().click()
+  await visible(page.getByPlaceholder('手机号')).fill(MOBILE)
+  await visible(page.getByText('获取验证码')).click()
+  await visible(page.getByText(/^重新发送\d+s$/)).waitFor()
+  await visible(page.getByPlaceholder('验证码')).fill(await readSmsCode(MOBILE))
+  await visible(
+    page.getByTestId('login-box').getByRole('button', { name: '登录', exact: true }),
+  ).click()
+  await page.getByTestId('login-box').waitFor({ state: 'detached' })
+}
+
+// The consignees in the order the list shows them.
+async function consignees(page: Page): Promise<string[]> {
+  const labels = await visible(page.getByRole('button', { name: /^编辑收货地址 / })).evaluateAll(
+    (nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''),
+  )
+  return labels.map((label) => label.split(' ')[1])
+}
+
+async function fillAddress(
+  page: Page,
+  fields: { custom: string; phone: string; addr: string; province?: string; city?: string },
+) {
+  await visible(page.getByLabel('收货人姓名')).fill(fields.custom)
+  await visible(page.getByLabel('手机号码')).fill(fields.phone)
+  await visible(page.getByRole('button', { name: /选择所在地$/ })).click()
+  const picker = page.getByRole('dialog', { name: '选择所在地' })
+  await picker.waitFor()
+  if (fields.province) await picker.getByRole('button', { name: `省份 ${fields.province}` }).click()
+  if (fields.city) await picker.getByRole('button', { name: `城市 ${fields.city}` }).click()
+  return picker
+}
+
+describe('addresses, from the my page and for an order', () => {
+  it('adds with the region picker, edits, moves the default, deletes, then picks up', async () => {
+    const { context, page } = await shop.phone()
+    await page.goto(`${shop.url}/?os=android`)
+    await page.evaluate(() => {
+      localStorage.clear()
+      localStorage.setItem('launchedState', 'true')
+    })
+    await page.goto(`${shop.url}/?os=android`)
+    await page.getByRole('tab', { name: '我的' }).click()
+
+    // A guest is asked to log in first.
+    await page.getByRole('button', { name: '收货地址，管理收货地址' }).click()
+    await logIn(page)
+    await page.getByRole('button', { name: '收货地址，管理收货地址' }).click()
+    await visible(page.getByText('您还没有收货地址哦')).waitFor()
+
+    // The first address, through the three-column picker.
+    await visible(page.getByRole('button', { name: '添加新地址' })).click()
+    await visible(page.getByText('添加新地址')).first().waitFor()
+    const picker = await fillAddress(page, {
+      custom: '王小禾',
+      phone: '13800138000',
+      addr: '',
+      province: '上海',
+      city: '上海',
+    })
+    await picker.getByRole('button', { name: '区县 徐汇区' }).click()
+    await shot(page, 'address-region-picker')
+    await picker.getByRole('button', { name: '完成，用选中的所在地' }).click()
+    await visible(page.getByText('上海 上海 徐汇区')).waitFor()
+    await visible(page.getByLabel('详细地址')).fill('漕溪北路88号,3楼')
+    await visible(page.getByRole('button', { name: '保存地址' })).click()
+    await visible(page.getByText('漕溪北路88号，3楼', { exact: false })).waitFor()
+
+    // Edit it: the street address changes, the region stays.
+    await visible(page.getByRole('button', { name: /^编辑收货地址 王小禾/ })).click()
+    await visible(page.getByText('修改地址')).waitFor()
+    await visible(page.getByLabel('详细地址')).fill('漕溪北路99号')
+    await visible(page.getByRole('button', { name: '保存地址' })).click()
+    await visible(page.getByText('上海 上海 徐汇区 漕溪北路99号')).waitFor()
+
+    // A second one, then make it the default: it moves to the top.
+    await visible(page.getByRole('button', { name: '添加新地址' })).click()
+    const second = await fillAddress(page, { custom: '李青', phone: '13900139000', addr: '' })
+    await second.getByRole('button', { name: '完成，用选中的所在地' }).click()
+    await visible(page.getByLabel('详细地址')).fill('东直门南大街1号')
+    await visible(page.getByRole('button', { name: '保存地址' })).click()
+    await visible(page.getByText('北京 北京 东城区 东直门南大街1号')).waitFor()
+    assert.deepEqual(await consignees(page), ['王小禾', '李青'])
+    await visible(page.getByRole('checkbox', { name: '设为默认收货地址 李青' })).click()
+    await visible(
+      page.getByRole('checkbox', { name: '设为默认收货地址 李青', checked: true }),
+    ).waitFor()
+    assert.equal(
+      await visible(page.getByRole('checkbox', { name: '设为默认收货地址 王小禾' })).isChecked(),
+      false,
+    )
+    assert.deepEqual(await consignees(page), ['李青', '王小禾'])
+    await shot(page, 'address-list-manage')
+
+    // Delete the other one after the question.
+    await visible(page.getByRole('button', { name: '删除收货地址 王小禾' })).click()
+    await visible(page.getByText('确定要删除地址吗？')).waitFor()
+    await visible(page.getByText('确定', { exact: true })).click()
+    await page.waitForFunction(() => !document.querySelector('[aria-label="删除收货地址 王小禾"]'))
+    assert.deepEqual(await consignees(page), ['李青'])
+
+    // For an order with goods that need customs clearance: the ID number field, then a pickup.
+    await page.goto(`${shop.url}/?os=android&addresses=order&customs=1`)
+    await visible(page.getByRole('button', { name: '展开自提' })).waitFor()
+    await visible(page.getByRole('button', { name: /^编辑收货地址 李青/ })).click()
+    await visible(page.getByText('海关政策要求，请填写身份证。加密保存，仅用于海关清关')).waitFor()
+    await visible(page.getByLabel('收货人身份证号')).fill(CARD)
+    await shot(page, 'address-editor-id')
+    await visible(page.getByRole('button', { name: '保存地址' })).click()
+    await visible(page.getByText('11**************2X')).waitFor()
+    await shot(page, 'address-list-order')
+
+    await visible(page.getByRole('button', { name: '展开自提' })).click()
+    const point = visible(page.getByRole('radio', { name: '选择自提点 青禾集静安体验店' }))
+    assert.equal(await point.getAttribute('aria-disabled'), 'true')
+    await visible(page.getByLabel('自提收货人', { exact: true })).fill('王小禾')
+    await visible(page.getByLabel('自提收货人手机号')).fill('13912345678')
+    await page.waitForTimeout(300)
+    await shot(page, 'address-pickup-panel')
+    await point.click()
+    await visible(page.getByText('已选择：自提 青禾集静安体验店 王小禾')).waitFor()
+    const remembered = await page.evaluate(() => localStorage.getItem('oneSelfUserInfor'))
+    assert.deepEqual(JSON.parse(remembered ?? ''), {
+      receiverName: '王小禾',
+      receiverPhon: '13912345678',
+    })
+    await context.close()
+  })
+})
