@@ -211,10 +211,10 @@ export function AddressListPage({
           {chosen ? <View style={styles.bar} /> : null}
           <Pressable
             style={styles.rowText}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`选择收货地址 ${row.custom} ${row.addr}`}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => _onChooseAddress(index)}
           >
             {text}
