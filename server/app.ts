@@ -22,6 +22,7 @@ import { loginLimits } from './plugins/loginLimits'
 import { multipartBody } from './plugins/multipartBody'
 import { securityHeaders } from './plugins/securityHeaders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
+import { bodyFrame } from './routes/bodyFrame'
 import { pending } from './routes/pending'
 import { createSealer, sandboxDataKey, type Sealer } from './security/dataKey'
 import type { LoginLimits } from './services/loginLimits'
@@ -136,6 +137,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     settings.mode === SHOP_MODES.sandbox ? [...ROUTE_AREAS, ...SANDBOX_ROUTE_AREAS] : ROUTE_AREAS
   for (const area of areas) app.register(area, { prefix: API_PREFIX })
   app.register(pending, { prefix: API_PREFIX })
+  // Beside the web client: the frame the browser shows PGC bodies in.
+  app.register(bodyFrame)
 
   return app
 }

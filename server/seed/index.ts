@@ -6,6 +6,7 @@ import { shopRepository } from '../db/repositories/shopRepository'
 import type { Db } from '../db/types'
 import { catalogueRows, insertCatalogue } from './catalogue'
 import { seedContent } from './content'
+import { seedContentPages } from './contentPages'
 import { seedPickupPoints } from './pickupPoints'
 
 export const SHOP_NAME = '青禾集'
@@ -22,10 +23,18 @@ const seedCatalogue: SeedStep = (tx) => insertCatalogue(tx, catalogueRows(1))
 
 const seedHomeContent: SeedStep = (tx) => seedContent(tx, 1)
 
+const seedPageContent: SeedStep = (tx) => seedContentPages(tx, 1)
+
 const seedPickup: SeedStep = (tx) => seedPickupPoints(tx, 1)
 
 // Steps run in this order; a step may refer to rows of the steps before it.
-const SEED_STEPS: readonly SeedStep[] = [seedShop, seedCatalogue, seedHomeContent, seedPickup]
+const SEED_STEPS: readonly SeedStep[] = [
+  seedShop,
+  seedCatalogue,
+  seedHomeContent,
+  seedPageContent,
+  seedPickup,
+]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.
 export async function seedDatabase(db: Db, options: SeedOptions = {}): Promise<void> {
