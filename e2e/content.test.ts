@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Frame, Page } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 const shop = shopForJourneys()
@@ -103,6 +104,7 @@ describe('the PGC item page', () => {
     const frame = await openItem(page, found.id)
     await page.waitForLoadState('networkidle')
     await shot(page, 'pgc-top')
+    await checkA11y(page, 'pgc-top')
 
     await frame.getByText(single.displayName).click()
     await expectToast(page, '加入购物车成功')
@@ -139,6 +141,7 @@ describe('the PGC item page', () => {
       })
     await page.waitForTimeout(400)
     await shot(page, 'pgc-scrolled')
+    await checkA11y(page, 'pgc-scrolled')
     await page
       .getByTestId('pgc-scroll')
       .last()
@@ -168,6 +171,7 @@ describe('the PGC item page', () => {
     }
     await page.waitForTimeout(500)
     await shot(page, 'pgc-pop')
+    await checkA11y(page, 'pgc-pop')
     assert.ok(labels.length === found.productArray.length)
     await pop.getByRole('button', { name: /^加入购物车 / }).click()
     await expectToast(page, '加入购物车成功')
@@ -232,6 +236,7 @@ describe('the pages behind the home and discover entries', () => {
       .waitFor()
     await page.waitForLoadState('networkidle')
     await shot(page, 'expert-details')
+    await checkA11y(page, 'expert-details')
     await context.close()
   })
 
@@ -244,6 +249,7 @@ describe('the pages behind the home and discover entries', () => {
     await banner.getByTestId('goods-card').first().waitFor()
     await page.waitForLoadState('networkidle')
     await shot(page, 'banner-details')
+    await checkA11y(page, 'banner-details')
     await banner.getByTestId('goods-card').first().click()
     await shown(page, 'product-detail').waitFor({ timeout: 10_000 })
     await context.close()
@@ -258,6 +264,7 @@ describe('the pages behind the home and discover entries', () => {
     await find.getByText('精选专场').waitFor()
     await page.waitForLoadState('networkidle')
     await shot(page, 'find-tab')
+    await checkA11y(page, 'find-tab')
     const strip = find.getByTestId('event-strip').first()
     await strip.getByRole('button', { name: /^活动 \d+$/ }).click()
     await shown(page, 'banner-details').waitFor({ timeout: 10_000 })
@@ -283,6 +290,7 @@ describe('the pages behind the home and discover entries', () => {
     await brand.getByTestId('detail-fold').click()
     await page.waitForLoadState('networkidle')
     await shot(page, 'brand-details')
+    await checkA11y(page, 'brand-details')
     await context.close()
   })
 })
