@@ -48,10 +48,14 @@ describe('GoodsCard', () => {
     },
   )
 
-  it('reports a tap', () => {
+  it('reports a tap on a card named by all it shows', () => {
     const taps: number[] = []
     render(<GoodsCard data={card()} onPress={() => taps.push(1)} />)
-    fireEvent.press(screen.getByRole('button', { name: '耶加雪菲咖啡豆 250g' }))
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: '埃塞俄比亚•耶加雪菲咖啡豆 250g 高原 Highland Roasters 花香柑橘调 浅烘 ￥98.00 ￥128.00',
+      }),
+    )
     expect(taps).toEqual([1])
   })
 })

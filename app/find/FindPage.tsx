@@ -32,6 +32,13 @@ const TAB_TITLES = ['活动'] as const
 // An event strip of exactly this many goods offers the whole banner page too.
 export const FULL_STRIP = 7
 
+// A reader hears the block's name and its line under it, as they show.
+const topLabel = (b: TopBanner) =>
+  [b.bannerName, b.bannerExplain]
+    .map((t) => String(t ?? ''))
+    .filter((t) => t !== '')
+    .join(' ')
+
 export function FindPage({ navigator }: TabPageProps) {
   const [ready, setReady] = useState(false)
   const [top, setTop] = useState<Top>({})
@@ -167,7 +174,7 @@ export function FindPage({ navigator }: TabPageProps) {
           style={styles.topLeft}
           onPress={() => _onPressGoods(left.productId)}
           accessibilityRole="button"
-          accessibilityLabel={String(left.bannerName ?? '')}
+          accessibilityLabel={topLabel(left)}
         >
           <Text style={styles.topName} numberOfLines={1}>
             {String(left.bannerName ?? '')}
@@ -179,6 +186,7 @@ export function FindPage({ navigator }: TabPageProps) {
             source={left.productImage ? String(left.productImage) : null}
             style={styles.topLeftPicture}
             contentFit="cover"
+            accessibilityLabel=""
             accessible={false}
           />
         </Pressable>
@@ -189,7 +197,7 @@ export function FindPage({ navigator }: TabPageProps) {
               style={[styles.topRightBlock, i === 0 && styles.topRightFirst]}
               onPress={() => _ontoBannerDetail(b)}
               accessibilityRole="button"
-              accessibilityLabel={String(b.bannerName ?? '')}
+              accessibilityLabel={topLabel(b)}
             >
               <View style={styles.topRightTexts}>
                 <Text style={styles.topName} numberOfLines={1}>
@@ -203,6 +211,7 @@ export function FindPage({ navigator }: TabPageProps) {
                 source={b.productImage ? String(b.productImage) : null}
                 style={styles.topRightPicture}
                 contentFit="cover"
+                accessibilityLabel=""
                 accessible={false}
               />
             </Pressable>
@@ -233,6 +242,7 @@ export function FindPage({ navigator }: TabPageProps) {
               source={b.bannerImage ? String(b.bannerImage) : null}
               style={styles.carouselPicture}
               contentFit="cover"
+              accessibilityLabel=""
               accessible={false}
             />
           </Pressable>
@@ -247,13 +257,14 @@ export function FindPage({ navigator }: TabPageProps) {
       style={styles.goods}
       onPress={() => _onPressGoods(goods.productId)}
       accessibilityRole="button"
-      accessibilityLabel={String(goods.displayName ?? '商品')}
+      accessibilityLabel={`${String(goods.displayName ?? '商品')} ￥${String(goods.price ?? '')}`}
     >
       <View style={styles.frame}>
         <Image
           source={goods.productImage ? String(goods.productImage) : null}
           style={styles.goodsPicture}
           contentFit="cover"
+          accessibilityLabel=""
           accessible={false}
         />
       </View>
@@ -277,6 +288,7 @@ export function FindPage({ navigator }: TabPageProps) {
             source={item.bannerImage ? String(item.bannerImage) : null}
             style={styles.stripPicture}
             contentFit="cover"
+            accessibilityLabel=""
             accessible={false}
           />
         </Pressable>

@@ -375,6 +375,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
             source={item.sceneImage ? String(item.sceneImage) : null}
             style={styles.logo}
             contentFit="cover"
+            accessibilityLabel=""
             accessible={false}
           />
           <Text style={styles.sceneName}>{String(item.sceneName ?? '')}</Text>
@@ -413,6 +414,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
                     source={r.choosePgcImage ? String(r.choosePgcImage) : null}
                     style={styles.relatedPicture}
                     contentFit="cover"
+                    accessibilityLabel=""
                     accessible={false}
                   />
                 </Pressable>
