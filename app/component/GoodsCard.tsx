@@ -49,16 +49,7 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
   const label = promotionLabel(data)
   const name = [data.brandCountry, data.displayName].filter(present).join('•')
   const line = [data.brandName, data.title].filter(present).join(' ')
-  // A reader hears all the card shows, in the order it shows it.
-  const spoken = [
-    name,
-    line,
-    `￥${String(data.price ?? '')}`,
-    present(data.marketPrice) ? `￥${String(data.marketPrice)}` : '',
-    label ?? '',
-  ]
-    .filter(present)
-    .join(' ')
+  // A tappable card is named by the texts it shows, so a reader hears just what is seen.
   return (
     <TouchableOpacity
       activeOpacity={0.8}
@@ -66,7 +57,6 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
       onPress={onPress}
       style={[styles.tile, itemStyle]}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? spoken : undefined}
       testID="goods-card"
     >
       <Image

@@ -32,13 +32,6 @@ const TAB_TITLES = ['活动'] as const
 // An event strip of exactly this many goods offers the whole banner page too.
 export const FULL_STRIP = 7
 
-// A reader hears the block's name and its line under it, as they show.
-const topLabel = (b: TopBanner) =>
-  [b.bannerName, b.bannerExplain]
-    .map((t) => String(t ?? ''))
-    .filter((t) => t !== '')
-    .join(' ')
-
 export function FindPage({ navigator }: TabPageProps) {
   const [ready, setReady] = useState(false)
   const [top, setTop] = useState<Top>({})
@@ -174,7 +167,6 @@ export function FindPage({ navigator }: TabPageProps) {
           style={styles.topLeft}
           onPress={() => _onPressGoods(left.productId)}
           accessibilityRole="button"
-          accessibilityLabel={topLabel(left)}
         >
           <Text style={styles.topName} numberOfLines={1}>
             {String(left.bannerName ?? '')}
@@ -197,7 +189,6 @@ export function FindPage({ navigator }: TabPageProps) {
               style={[styles.topRightBlock, i === 0 && styles.topRightFirst]}
               onPress={() => _ontoBannerDetail(b)}
               accessibilityRole="button"
-              accessibilityLabel={topLabel(b)}
             >
               <View style={styles.topRightTexts}>
                 <Text style={styles.topName} numberOfLines={1}>
@@ -257,7 +248,6 @@ export function FindPage({ navigator }: TabPageProps) {
       style={styles.goods}
       onPress={() => _onPressGoods(goods.productId)}
       accessibilityRole="button"
-      accessibilityLabel={`${String(goods.displayName ?? '商品')} ￥${String(goods.price ?? '')}`}
     >
       <View style={styles.frame}>
         <Image

@@ -340,7 +340,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
       onPress={_onLike}
       style={styles.like}
       accessibilityRole="button"
-      accessibilityLabel={liked ? '取消喜欢' : '喜欢'}
+      accessibilityLabel={`${liked ? '取消喜欢' : '喜欢'} ${String(item.likeCount ?? 0)}`}
       accessibilityState={{ selected: liked }}
       testID="pgc-like"
     >
