@@ -153,7 +153,8 @@ describe('product page', () => {
 
     await scrollTo(page, 100_000)
     const card = shown(page, 'description-block').getByTestId('goods-card').first()
-    const cardName = await card.getAttribute('aria-label')
+    // A card is named by its texts; the first is the country and the goods' name.
+    const cardName = (await card.locator('[dir="auto"]').first().innerText()).split('•').pop()
     await card.click()
     await page.waitForFunction(
       (name) =>
@@ -197,6 +198,8 @@ describe('product page', () => {
     // The strip names a goods with its price after it.
     const title = await detail.getByTestId('navigation-bar').innerText()
     assert.ok(name.startsWith(`${title} ￥`), `${name} names ${title}`)
+    await page.waitForLoadState('networkidle')
+    await checkA11y(page, 'product-from-strip')
     await context.close()
   })
 })

@@ -208,7 +208,7 @@ describe('the product page', () => {
 
   it('opens a recommendation as another product page', async () => {
     const { navigator } = await openPage(SERUM)
-    fireEvent.press(screen.getByRole('button', { name: '蜂蜡润唇膏 三支装' }))
+    fireEvent.press(screen.getByRole('button', { name: /蜂蜡润唇膏 三支装/ }))
     await waitFor(() =>
       expect(navigator.routes.at(-1)).toEqual({ name: '商品详情', params: { productId: 4 } }),
     )
