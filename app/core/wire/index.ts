@@ -60,6 +60,7 @@ export type {
 export type { LoginAnswer, LoginCodeSent } from './login'
 export type { DetailSku, GoodsCard, ProductDetails } from './product'
 export type { FullCutTier, PromotionFields } from './promotion'
+export type { ShareData } from './share'
 export type { UpdateManifest } from './update'
 
 // The `data` of each endpoint's successful answer, by the key the endpoint table gives it.
