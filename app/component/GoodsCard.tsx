@@ -83,7 +83,11 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
       </View>
       {label !== null ? (
         <View style={styles.tag} testID="promotion-tag">
-          <PlainImage source={productImages.promotion} style={styles.tagPicture} />
+          <PlainImage
+            source={productImages.promotion}
+            style={styles.tagPicture}
+            accessible={false}
+          />
           <Text style={styles.tagText} numberOfLines={1}>
             {label}
           </Text>
