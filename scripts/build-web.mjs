@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { compressWeb } from './compress-web.mjs'
+
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
 const infoPath = join(dist, 'build-info.json')
@@ -21,7 +23,14 @@ function* files(dir) {
 export function sourceDigest() {
   const h = createHash('sha256')
   const inputs = [...files(join(root, 'app'))]
-  for (const f of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js'])
+  for (const f of [
+    'index.ts',
+    'app.json',
+    'package-lock.json',
+    'babel.config.js',
+    'scripts/build-web.mjs',
+    'scripts/compress-web.mjs',
+  ])
     inputs.push(join(root, f))
   for (const f of inputs) {
     h.update(relative(root, f))
@@ -59,6 +68,7 @@ export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
     if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`)
     throw new Error('web build failed')
   }
+  compressWeb(dist)
   writeFileSync(infoPath, JSON.stringify({ buildId, builtAt: new Date().toISOString() }, null, 2))
   return buildId
 }
