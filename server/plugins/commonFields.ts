@@ -64,11 +64,17 @@ export const commonFields = fp(async (app) => {
     },
   })
   app.decorateRequest('shop', null)
+  // Shops are only ever added, so one found stays as it is; an unknown sid is asked again.
+  const shops = new Map<string, Shop>()
   app.addHook('preValidation', async (request, reply) => {
     // The matched route decides, so no spelling of the url slips past; unmatched urls by path.
     if (!isShopScoped(request.routeOptions.url ?? request.url)) return
     const sid = request.common.sid
-    const shop = sid ? await shopRepository.findBySid(app.db, sid) : undefined
+    let shop = sid ? shops.get(sid) : undefined
+    if (!shop && sid) {
+      shop = await shopRepository.findBySid(app.db, sid)
+      if (shop) shops.set(sid, shop)
+    }
     if (!shop) return reply.send(fail('店铺不存在'))
     request.shop = shop
   })
