@@ -246,5 +246,7 @@ export function openSqlite(file: string): Database {
   const conn = new BetterSqlite3(file)
   if (!memory) conn.pragma('journal_mode = WAL')
   conn.pragma('foreign_keys = ON')
+  // Sorts and DISTINCTs build temporary b-trees; kept in memory they cost no file each time.
+  conn.pragma('temp_store = MEMORY')
   return new SqliteDatabase(conn, file)
 }

@@ -120,9 +120,9 @@ export const productDetailsRepository = {
          s.market_price_cents AS marketPriceCents, s.store_amount AS storeAmount, s.status,
          g.name AS groupName, v.value
        FROM skus s
-       LEFT JOIN (sku_values sv
-         JOIN spec_values v ON v.id = sv.spec_value_id
-         JOIN spec_groups g ON g.id = v.group_id) ON sv.sku_id = s.id
+       LEFT JOIN sku_values sv ON sv.sku_id = s.id
+       LEFT JOIN spec_values v ON v.id = sv.spec_value_id
+       LEFT JOIN spec_groups g ON g.id = v.group_id
        WHERE s.product_id = ?
        ORDER BY s.position, s.id, g.position`,
       [productId],
