@@ -162,12 +162,15 @@ export const productDetailsRepository = {
 
   // Goods of the same first-level category that can be bought, those of the same second-level
   // category first.
-  listRecommendations(
+  async listRecommendations(
     db: Db,
     query: { shopId: number; productId: number; categoryId: number; topId: number; limit: number },
   ): Promise<RecommendationRow[]> {
-    return db.all<RecommendationRow>(
-      `SELECT p.id, p.name, p.title, p.display_image AS displayImage,
+    const { categoryId, limit, ...where } = query
+    // The same second-level category comes first. That order is kept here rather than in SQL:
+    // SQLite plans a statement anew at every run when a bound value sits in its ORDER BY.
+    const rows = await db.all<RecommendationRow & { categoryId: number }>(
+      `SELECT p.id, p.category_id AS categoryId, p.name, p.title, p.display_image AS displayImage,
          p.market_price_cents AS marketPriceCents, p.promotion_id AS promotionId,
          b.name AS brandName, b.latin AS brandLatin, b.country AS brandCountry,
          (SELECT MIN(s.price_cents) FROM skus s WHERE s.product_id = p.id AND s.status = 1)
@@ -179,9 +182,11 @@ export const productDetailsRepository = {
            WHERE c.parent_id = :topId OR (c.id = :topId AND c.parent_id IS NULL))
          AND p.shop_id = :shopId AND p.id <> :productId AND p.status <> 0
          AND EXISTS (SELECT 1 FROM skus s WHERE s.product_id = p.id AND s.status = 1)
-       ORDER BY p.category_id = :categoryId DESC, p.sort, p.id
-       LIMIT :limit`,
-      query,
+       ORDER BY p.sort, p.id`,
+      where,
     )
+    const same = rows.filter((row) => row.categoryId === categoryId)
+    const others = rows.filter((row) => row.categoryId !== categoryId)
+    return [...same, ...others].slice(0, limit)
   },
 }
