@@ -107,14 +107,26 @@ export async function listCart(
 ): Promise<CartList> {
   const { userId, shopId, page, limit, origin } = query
   const [rows, total] = await Promise.all([
-    cartRepository.listPage(db, { userId, shopId, limit, offset: (page - 1) * limit }),
+    cartRepository.listView(db, { userId, shopId, limit, offset: (page - 1) * limit }),
     cartRepository.countLines(db, userId, shopId),
   ])
-  const promotions = await catalogueRepository.findActivePromotions(
-    db,
-    rows.flatMap((row) => (row.promotionId === null ? [] : [row.promotionId])),
-    now.toISOString(),
-  )
+  const [specs, promotions] = await Promise.all([
+    cartRepository.listSpecs(
+      db,
+      rows.map((row) => row.skuId),
+    ),
+    catalogueRepository.findActivePromotions(
+      db,
+      rows.flatMap((row) => (row.promotionId === null ? [] : [row.promotionId])),
+      now.toISOString(),
+    ),
+  ])
+  const itemsOf = new Map<number, { name: string; value: string }[]>()
+  for (const spec of specs) {
+    const list = itemsOf.get(spec.skuId) ?? []
+    list.push({ name: spec.name, value: spec.value })
+    itemsOf.set(spec.skuId, list)
+  }
   // Lines of one promotion share its fields.
   const fieldsOf = new Map<number | null, PromotionFields>()
   const shopcarts: CartListLine[] = []
@@ -145,7 +157,7 @@ export async function listCart(
       specId: row.skuId,
       num: row.num,
       status: saleStatus(row),
-      item: row.item,
+      item: itemsOf.get(row.skuId) ?? [],
       storeAmount: row.storeAmount,
       price,
       proPrice: price,

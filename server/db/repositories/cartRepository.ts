@@ -1,3 +1,4 @@
+import { placeholders } from '../sql'
 import type { Db } from '../types'
 import type { SkuForSale } from './catalogue'
 
@@ -28,11 +29,6 @@ export type CartViewRow = Omit<SkuForSale, 'id' | 'shopId'> & {
 }
 
 export type CartSpecRow = { skuId: number; name: string; value: string }
-
-// A page of lines, each with its SKU's values in group order.
-export type CartPageLine = CartViewRow & { item: { name: string; value: string }[] }
-
-type CartPageRow = CartViewRow & { specName: string | null; specValue: string | null }
 
 export type OwnedLine = { id: number; skuId: number; productId: number; num: number }
 
@@ -69,64 +65,26 @@ export const cartRepository = {
     return row?.n ?? 0
   },
 
-  // A page of lines, newest first as the device cart keeps them, with each SKU's values in
-  // group order: the page is picked first, then its values joined.
-  async listPage(
+  // Newest first, as the device cart keeps them.
+  listView(
     db: Db,
     query: { userId: number; shopId: number; limit: number; offset: number },
-  ): Promise<CartPageLine[]> {
-    const rows = await db.all<CartPageRow>(
-      `SELECT page.*, g.name AS specName, v.value AS specValue
-       FROM (
-         SELECT c.id, c.product_id AS productId, c.sku_id AS skuId, c.num,
-           s.price_cents AS priceCents, s.market_price_cents AS marketPriceCents,
-           s.store_amount AS storeAmount, s.status, p.status AS productStatus,
-           p.promotion_id AS promotionId, p.name, p.title, p.country,
-           p.display_image AS displayImage, b.name AS brandName, b.latin AS brandLatin,
-           b.country AS brandCountry
-         FROM cart_lines c
-         JOIN skus s ON s.id = c.sku_id
-         JOIN products p ON p.id = c.product_id
-         JOIN brands b ON b.id = p.brand_id
-         WHERE c.user_id = :userId AND p.shop_id = :shopId
-         ORDER BY c.id DESC LIMIT :limit OFFSET :offset) page
-       LEFT JOIN sku_values sv ON sv.sku_id = page."skuId"
-       LEFT JOIN spec_values v ON v.id = sv.spec_value_id
-       LEFT JOIN spec_groups g ON g.id = v.group_id
-       ORDER BY page.id DESC, g.position`,
+  ): Promise<CartViewRow[]> {
+    return db.all<CartViewRow>(
+      `SELECT c.id, c.product_id AS productId, c.sku_id AS skuId, c.num,
+         s.price_cents AS priceCents, s.market_price_cents AS marketPriceCents,
+         s.store_amount AS storeAmount, s.status, p.status AS productStatus,
+         p.promotion_id AS promotionId, p.name, p.title, p.country,
+         p.display_image AS displayImage, b.name AS brandName, b.latin AS brandLatin,
+         b.country AS brandCountry
+       FROM cart_lines c
+       JOIN skus s ON s.id = c.sku_id
+       JOIN products p ON p.id = c.product_id
+       JOIN brands b ON b.id = p.brand_id
+       WHERE c.user_id = :userId AND p.shop_id = :shopId
+       ORDER BY c.id DESC LIMIT :limit OFFSET :offset`,
       query,
     )
-    const lines: CartPageLine[] = []
-    let last: CartPageLine | undefined
-    for (const row of rows) {
-      if (last?.id !== row.id) {
-        last = {
-          id: row.id,
-          productId: row.productId,
-          skuId: row.skuId,
-          num: row.num,
-          priceCents: row.priceCents,
-          marketPriceCents: row.marketPriceCents,
-          storeAmount: row.storeAmount,
-          status: row.status,
-          productStatus: row.productStatus,
-          promotionId: row.promotionId,
-          name: row.name,
-          title: row.title,
-          country: row.country,
-          displayImage: row.displayImage,
-          brandName: row.brandName,
-          brandLatin: row.brandLatin,
-          brandCountry: row.brandCountry,
-          item: [],
-        }
-        lines.push(last)
-      }
-      if (row.specName !== null && row.specValue !== null) {
-        last.item.push({ name: row.specName, value: row.specValue })
-      }
-    }
-    return lines
   },
 
   async countLines(db: Db, userId: number, shopId: number): Promise<number> {
@@ -136,6 +94,20 @@ export const cartRepository = {
       [userId, shopId],
     )
     return row?.n ?? 0
+  },
+
+  // Each SKU's values, one for each specification group, in group order.
+  async listSpecs(db: Db, skuIds: readonly number[]): Promise<CartSpecRow[]> {
+    const ids = [...new Set(skuIds)]
+    if (ids.length === 0) return []
+    return db.all<CartSpecRow>(
+      `SELECT sv.sku_id AS skuId, g.name, v.value
+       FROM sku_values sv JOIN spec_values v ON v.id = sv.spec_value_id
+       JOIN spec_groups g ON g.id = v.group_id
+       WHERE sv.sku_id IN (${placeholders(ids.length)})
+       ORDER BY sv.sku_id, g.position`,
+      ids,
+    )
   },
 
   findOwnedLine(
