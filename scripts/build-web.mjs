@@ -61,7 +61,14 @@ export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, EXPO_PUBLIC_BUILD_ID: buildId, CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_BUILD_ID: buildId,
+        CI: '1',
+        // Drops the exports nothing imports and inlines what the graph allows.
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
     },
   )
   if (res.status !== 0) {
