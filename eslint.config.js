@@ -16,6 +16,10 @@ const PURE_MODULES = [
   'app/mine/address/addressRules',
   'app/mine/address/regionTable',
   'app/mine/address/regions.json',
+  'app/core/config/shareTexts',
+  'app/core/navigation/shareLinks',
+  'app/home/shareData',
+  'app/product/shareData',
 ]
 const PURE_FILES = PURE_MODULES.flatMap((m) => [`${m}.ts`, `${m}/**`])
 

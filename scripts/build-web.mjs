@@ -1,7 +1,7 @@
 // Exports the web client to dist/. With --if-needed, skips when dist/ matches the sources.
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -53,6 +53,11 @@ export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
     }
   }
   console.log(`Building the web client (${buildId}) …`)
+  // Metro keys its transform cache by file contents, not by the inlined EXPO_PUBLIC_ values, and
+  // keeps it in the temporary folder: two checkouts building at once would hand each other their
+  // build ids. A cache folder of this checkout's own keeps builds apart.
+  const tmp = join(root, 'node_modules', '.cache', 'web-build-tmp')
+  mkdirSync(tmp, { recursive: true })
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -65,6 +70,7 @@ export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
         ...process.env,
         EXPO_PUBLIC_BUILD_ID: buildId,
         CI: '1',
+        TMPDIR: tmp,
         // Drops the exports nothing imports and inlines what the graph allows.
         EXPO_UNSTABLE_TREE_SHAKING: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

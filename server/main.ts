@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     logger: config.logger,
     dataKey: config.dataKey ?? sandboxDataKey(config.database),
     trustProxy: config.trustProxy,
+    shopSid: config.shopSid,
   })
   await app.listen({ port: config.port, host: config.host })
   // PORT=0 lets the system choose; the address printed has the port actually taken.

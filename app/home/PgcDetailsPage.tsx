@@ -57,6 +57,7 @@ import {
   showOnly,
   skuCount,
 } from './pgcCart'
+import { pgcShareData } from './shareData'
 
 type Props = PageProps<{ pgcId: Scalar }>
 
@@ -306,13 +307,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
 
   const _onShare = () => {
     if (!item) return
-    ShareOverlay.show({
-      id: item.id ?? '',
-      image: String(item.shareLogo ?? ''),
-      title: String(item.shareTitle ?? ''),
-      desc: '',
-      pageName: 'PgcPageSwitch',
-    })
+    ShareOverlay.show(pgcShareData(item))
   }
 
   const _onPressFootGoods = () => {

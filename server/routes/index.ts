@@ -3,11 +3,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import { addresses } from './addresses'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
+import { categories } from './categories'
 import { content } from './content'
 import { health } from './health'
 import { home } from './home'
 import { login } from './login'
 import { product } from './product'
+import { search } from './search'
 import { update } from './update'
 
 // One plugin per area, each mounted under /controller with the paths of the endpoint table.
@@ -22,6 +24,8 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   product,
   content,
   addresses,
+  categories,
+  search,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.

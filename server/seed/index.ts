@@ -8,6 +8,7 @@ import { catalogueRows, insertCatalogue } from './catalogue'
 import { seedContent } from './content'
 import { seedContentPages } from './contentPages'
 import { seedPickupPoints } from './pickupPoints'
+import { indexSearch, seedSearchWords } from './search'
 
 export const SHOP_NAME = '青禾集'
 
@@ -27,13 +28,20 @@ const seedPageContent: SeedStep = (tx) => seedContentPages(tx, 1)
 
 const seedPickup: SeedStep = (tx) => seedPickupPoints(tx, 1)
 
-// Steps run in this order; a step may refer to rows of the steps before it.
+const seedHotWords: SeedStep = (tx) => seedSearchWords(tx, 1)
+
+const seedSearchIndex: SeedStep = (tx) => indexSearch(tx, 1)
+
+// Steps run in this order; a step may refer to rows of the steps before it. The search index
+// comes last, over every product the steps before it wrote.
 const SEED_STEPS: readonly SeedStep[] = [
   seedShop,
   seedCatalogue,
   seedHomeContent,
   seedPageContent,
   seedPickup,
+  seedHotWords,
+  seedSearchIndex,
 ]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.

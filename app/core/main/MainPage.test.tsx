@@ -104,3 +104,16 @@ it.each<[string, boolean, string]>([
   else fireEvent.press(screen.getByRole('tab', { name: title === '首页' ? '我的' : '首页' }))
   expect(screen.getByText(title)).toHaveStyle({ color: colour })
 })
+
+it.each<[string | undefined, string]>([
+  ['category', '分类'],
+  ['cart', '购物车'],
+  ['nowhere', '首页'],
+  [undefined, '首页'],
+])('opened on the address tab %p shows %p', async (tab, title) => {
+  const { store } = renderWithStore(
+    <MainPage navigator={fakeNavigator()} tab={tab} tabPages={tabPages} />,
+  )
+  await waitFor(() => expect(store.getState().MainReducer.selectedTab).toBe(title))
+  expect(screen.getByRole('tab', { name: title })).toBeSelected()
+})

@@ -86,6 +86,18 @@ const BrandDetailsPage = lazyPage(
   () => import('@/home/BrandDetailsPage'),
   (m) => m.BrandDetailsPage,
 )
+const ProductListPage = lazyPage(
+  () => import('@/category/ProductListPage'),
+  (m) => m.ProductListPage,
+)
+const SearchPage = lazyPage(
+  () => import('@/search/SearchPage'),
+  (m) => m.SearchPage,
+)
+const SearchResultPage = lazyPage(
+  () => import('@/search/SearchResultPage'),
+  (m) => m.SearchResultPage,
+)
 const AddressListPage = lazyPage(
   () => import('@/mine/address/AddressListPage'),
   (m) => m.AddressListPage,
@@ -112,6 +124,10 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.bannerDetails]: BannerDetailsPage,
   [PAGES.expertDetails]: ExpertDetailsPage,
   [PAGES.brandDetails]: BrandDetailsPage,
+  [PAGES.productList]: ProductListPage,
+  [PAGES.search]: SearchPage,
+  [PAGES.searchFromList]: SearchPage,
+  [PAGES.searchGoods]: SearchResultPage,
   [PAGES.addressList]: AddressListPage,
   [PAGES.addListContainer]: AddressListPage,
   [PAGES.addressEditor]: AddressEditorPage,

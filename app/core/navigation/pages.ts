@@ -1,6 +1,9 @@
+import type { ProductListParams } from '@/category/ProductListPage'
 import type { Scalar } from '@/core/wire'
 import type { AddressEditorParams } from '@/mine/address/AddressEditorPage'
 import type { AddressListParams } from '@/mine/address/AddressListPage'
+import type { SearchParams } from '@/search/SearchPage'
+import type { SearchGoodsParams } from '@/search/SearchResultPage'
 import type { ShopCartParams } from '@/shopCart/ShopCartPage'
 
 // Every page of the stack by the name it is pushed under, built or not yet.
@@ -19,6 +22,10 @@ export const PAGES = {
   bannerDetails: 'banner详情',
   expertDetails: '达人详情',
   brandDetails: '品牌详情',
+  productList: '商品列表',
+  search: '搜索',
+  searchFromList: '搜索列表',
+  searchGoods: 'SearchGoods',
   addressList: '收货地址',
   addListContainer: 'AddListContainer',
   addressEditor: '修改地址',
@@ -32,9 +39,10 @@ type DetailParams<K extends string> = { [F in K]?: unknown }
 // What each page is pushed with; undefined for a page that takes nothing.
 export type PageParams = {
   [PAGES.splash]: undefined
-  [PAGES.main]: undefined
+  // The tab an address names, by its address ("cart").
+  [PAGES.main]: { tab?: string }
   [PAGES.intros]: undefined
-  [PAGES.first]: { showIntros?: boolean }
+  [PAGES.first]: { showIntros?: boolean; tab?: string }
   [PAGES.productDetail]: { productId: Scalar }
   [PAGES.shopCart]: ShopCartParams
   [PAGES.orderConfirm]: { productData: Record<string, unknown> }
@@ -45,6 +53,10 @@ export type PageParams = {
   [PAGES.bannerDetails]: DetailParams<'bannerId'>
   [PAGES.expertDetails]: DetailParams<'expertId'>
   [PAGES.brandDetails]: DetailParams<'brandId'>
+  [PAGES.productList]: ProductListParams
+  [PAGES.search]: SearchParams
+  [PAGES.searchFromList]: SearchParams
+  [PAGES.searchGoods]: SearchGoodsParams
   [PAGES.addressList]: AddressListParams
   [PAGES.addListContainer]: AddressListParams
   [PAGES.addressEditor]: AddressEditorParams
