@@ -18,8 +18,15 @@ import { atMost, loadNow, median, printTable, recordResults, type Row } from './
 const ROOT = path.join(__dirname, '..')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const CPU_SLOWDOWN = 4
+// Read from the page's source: importing it would pull React Native into Node.
+const SPLASH_MS = Number(
+  /SPLASH_MS = (\d+)/.exec(
+    fs.readFileSync(path.join(ROOT, 'app/splash/SplashPage.tsx'), 'utf8'),
+  )?.[1],
+)
 
-type Build = { name: string; dist: string; shown: string }
+// `first`: what the first paint shows; `shown`: the first screen with its content.
+type Build = { name: string; dist: string; first: string; shown: string }
 
 const BLANK_APP = `import { registerRootComponent } from 'expo'
 import { Text, View } from 'react-native'
@@ -69,9 +76,9 @@ function initialJsGzip(dist: string): number {
   return total
 }
 
-type Run = { bytes: number; shownMs: number; tbtMs: number }
+type Run = { bytes: number; firstMs: number; shownMs: number; tbtMs: number }
 
-async function firstLoad(browser: Browser, url: string, shown: string): Promise<Run> {
+async function firstLoad(browser: Browser, url: string, build: Build): Promise<Run> {
   const { context, page } = await phone(browser)
   try {
     // Past the introduction, as on every launch after the first.
@@ -92,7 +99,9 @@ async function firstLoad(browser: Browser, url: string, shown: string): Promise<
       bytes += event.encodedDataLength
     })
     await page.goto(`${url}/?os=android`, { waitUntil: 'commit' })
-    await page.locator(shown).first().waitFor({ state: 'visible', timeout: 60_000 })
+    await page.locator(build.first).first().waitFor({ state: 'visible', timeout: 60_000 })
+    const firstMs = await page.evaluate(() => performance.now())
+    await page.locator(build.shown).first().waitFor({ state: 'visible', timeout: 60_000 })
     const shownMs = await page.evaluate(() => performance.now())
     const bytesAtShown = bytes
     const tbtMs = await page.evaluate((until) => {
@@ -103,7 +112,7 @@ async function firstLoad(browser: Browser, url: string, shown: string): Promise<
       }
       return blocking
     }, shownMs)
-    return { bytes: bytesAtShown, shownMs, tbtMs }
+    return { bytes: bytesAtShown, firstMs, shownMs, tbtMs }
   } finally {
     await context.close()
   }
@@ -132,9 +141,15 @@ async function main(): Promise<void> {
   compressWeb(blankDist)
 
   const builds: Build[] = [
-    { name: 'blank', dist: blankDist, shown: 'text=Open up App.js' },
-    { name: 'shop', dist: path.join(ROOT, 'dist'), shown: '[data-testid="feed-item"]' },
+    { name: 'blank', dist: blankDist, first: 'text=Open up App.js', shown: 'text=Open up App.js' },
+    {
+      name: 'shop',
+      dist: path.join(ROOT, 'dist'),
+      first: '[data-testid="splash"]',
+      shown: '[data-testid="feed-item"]',
+    },
   ]
+  const initialJs = builds.map((b) => initialJsGzip(b.dist))
   const servers = await Promise.all(builds.map((b) => serve(b.dist)))
   const browser = await launchBrowser()
   const runs = new Map<string, Run[]>(builds.map((b) => [b.name, []]))
@@ -142,7 +157,7 @@ async function main(): Promise<void> {
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (let i = 0; i < builds.length; i++) {
-        runs.get(builds[i].name)?.push(await firstLoad(browser, servers[i].url, builds[i].shown))
+        runs.get(builds[i].name)?.push(await firstLoad(browser, servers[i].url, builds[i]))
       }
     }
   } finally {
@@ -154,13 +169,7 @@ async function main(): Promise<void> {
   const pick = (name: string, key: keyof Run) => median((runs.get(name) ?? []).map((r) => r[key]))
   const kb = (n: number) => n / 1024
   const rows: Row[] = [
-    atMost(
-      'initial JS, gzip',
-      kb(initialJsGzip(builds[1].dist)),
-      kb(initialJsGzip(blankDist)),
-      'KB',
-      2,
-    ),
+    atMost('initial JS, gzip', kb(initialJs[1]), kb(initialJs[0]), 'KB', 2),
     atMost(
       'bytes sent for the first screen',
       kb(pick('shop', 'bytes')),
@@ -169,8 +178,23 @@ async function main(): Promise<void> {
       2,
     ),
     atMost(
+      'first screen (splash) shown',
+      pick('shop', 'firstMs'),
+      pick('blank', 'firstMs'),
+      'ms',
+      2,
+    ),
+    atMost(
       'home shown (first feed item)',
       pick('shop', 'shownMs'),
+      pick('blank', 'shownMs'),
+      'ms',
+      2,
+    ),
+    // The splash stays up for SPLASH_MS by design; what the feed takes beyond it.
+    atMost(
+      'home shown, less the splash',
+      pick('shop', 'shownMs') - SPLASH_MS,
       pick('blank', 'shownMs'),
       'ms',
       2,
