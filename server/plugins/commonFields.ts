@@ -66,16 +66,26 @@ export const commonFields = fp(async (app) => {
   app.decorateRequest('shop', null)
   // Shops are only ever added, so one found stays as it is; an unknown sid is asked again.
   const shops = new Map<string, Shop>()
-  app.addHook('preValidation', async (request, reply) => {
+  const findShop = async (sid: string): Promise<Shop | undefined> => {
+    const shop = await shopRepository.findBySid(app.db, sid)
+    if (shop) shops.set(sid, shop)
+    return shop
+  }
+  // Callback style, so that a request that needs no lookup costs no promise.
+  app.addHook('preValidation', (request, reply, done) => {
     // The matched route decides, so no spelling of the url slips past; unmatched urls by path.
-    if (!isShopScoped(request.routeOptions.url ?? request.url)) return
+    if (!isShopScoped(request.routeOptions.url ?? request.url)) return done()
     const sid = request.common.sid
-    let shop = sid ? shops.get(sid) : undefined
-    if (!shop && sid) {
-      shop = await shopRepository.findBySid(app.db, sid)
-      if (shop) shops.set(sid, shop)
+    const known = sid ? shops.get(sid) : undefined
+    if (known) {
+      request.shop = known
+      return done()
     }
-    if (!shop) return reply.send(fail('店铺不存在'))
-    request.shop = shop
+    if (!sid) return void reply.send(fail('店铺不存在'))
+    findShop(sid).then((shop) => {
+      if (!shop) return void reply.send(fail('店铺不存在'))
+      request.shop = shop
+      done()
+    }, done)
   })
 })
