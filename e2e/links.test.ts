@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 const SID = '5a1e3c9b7d2f4e6a8b0c1d2e'
@@ -36,11 +37,13 @@ describe('addresses and share links', () => {
     await shown(page, 'product-detail').getByText('大马士革玫瑰精华液 30ml').first().waitFor()
     await waitForPath(page, `/product/${SERUM}`)
     await shot(page, 'links-product')
+    await checkA11y(page, 'links-product')
 
     await page.goBack()
     await waitForPath(page, '/')
     await expectHome(page)
     await shot(page, 'links-product-back-home')
+    await checkA11y(page, 'links-product-back-home')
 
     await page.goForward()
     await shown(page, 'product-detail').waitFor()
@@ -64,6 +67,7 @@ describe('addresses and share links', () => {
     assert.equal(pathOf(page), `/pgc/${PGC}`)
     await page.waitForTimeout(800)
     await shot(page, 'links-pgc-reloaded')
+    await checkA11y(page, 'links-pgc-reloaded')
 
     await page.goBack()
     await waitForPath(page, '/')

@@ -22,8 +22,13 @@ import { errors } from './plugins/errors'
 import { loginLimits } from './plugins/loginLimits'
 import { multipartBody } from './plugins/multipartBody'
 import { securityHeaders } from './plugins/securityHeaders'
+import type { PaymentSettings } from './providers/payment'
+import { readPaymentSettings, resolvePaymentSettings, sandboxPaymentKey } from './providers/payment'
+import type { PaymentProviders } from './providers/paymentProviders'
+import { paymentProviders } from './providers/paymentProviders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
 import { bodyFrame } from './routes/bodyFrame'
+import { payNotify } from './routes/payNotify'
 import { pending } from './routes/pending'
 import { shareLinks } from './routes/shareLinks'
 import { createSealer, sandboxDataKey, type Sealer } from './security/dataKey'
@@ -41,6 +46,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: ServerSettings
     sealer: Sealer
+    payments: PaymentProviders
   }
 }
 
@@ -68,6 +74,9 @@ export type BuildOptions = {
   // The key that seals personal data (32 bytes); required in production. Without one the
   // sandbox keeps a key file in its data folder, or a key of its own for a database handed in.
   dataKey?: Buffer
+  // Payment merchants and keys; without keys the sandbox signs with its own, production takes
+  // no payments.
+  payments?: PaymentSettings
 }
 
 function dataKeyOf(options: BuildOptions, mode: ShopMode): Buffer {
@@ -100,6 +109,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   })
   app.decorate('settings', settings)
   app.decorate('sealer', createSealer(dataKeyOf(options, settings.mode)))
+  const payments = resolvePaymentSettings(
+    settings.mode,
+    options.payments ?? readPaymentSettings({}),
+    () => sandboxPaymentKey(options.db ? ':memory:' : (options.database ?? ':memory:')),
+  )
+  app.decorate('payments', paymentProviders(payments))
 
   app.register(securityHeaders)
 
@@ -149,6 +164,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(bodyFrame)
   // The shop's share links, which open the web client at the shared page.
   app.register(shareLinks, { sid: options.shopSid ?? DEFAULT_SID })
+  // The providers speak their own protocols there, not the shop's envelope.
+  app.register(payNotify)
 
   return app
 }

@@ -1,6 +1,7 @@
 import { buildServer } from './app'
 import { loadConfig, SHOP_MODES } from './config'
 import { listeningOrigin } from './http/origin'
+import { readPaymentSettings } from './providers/payment'
 import { sandboxDataKey } from './security/dataKey'
 import { ensureSeeded } from './seed'
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     dataKey: config.dataKey ?? sandboxDataKey(config.database),
     trustProxy: config.trustProxy,
     shopSid: config.shopSid,
+    payments: readPaymentSettings(process.env),
   })
   await app.listen({ port: config.port, host: config.host })
   // PORT=0 lets the system choose; the address printed has the port actually taken.

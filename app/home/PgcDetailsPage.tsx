@@ -335,7 +335,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
       onPress={_onLike}
       style={styles.like}
       accessibilityRole="button"
-      accessibilityLabel={liked ? '取消喜欢' : '喜欢'}
+      accessibilityLabel={`${liked ? '取消喜欢' : '喜欢'} ${String(item.likeCount ?? 0)}`}
       accessibilityState={{ selected: liked }}
       testID="pgc-like"
     >
@@ -370,6 +370,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
             source={item.sceneImage ? String(item.sceneImage) : null}
             style={styles.logo}
             contentFit="cover"
+            accessibilityLabel=""
             accessible={false}
           />
           <Text style={styles.sceneName}>{String(item.sceneName ?? '')}</Text>
@@ -408,6 +409,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
                     source={r.choosePgcImage ? String(r.choosePgcImage) : null}
                     style={styles.relatedPicture}
                     contentFit="cover"
+                    accessibilityLabel=""
                     accessible={false}
                   />
                 </Pressable>

@@ -7,6 +7,7 @@ import path from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
+import { orderFields } from '@/order/confirm/orderValue'
 
 import { contentRepository } from '../db/repositories/content'
 import type { Database } from '../db/types'
@@ -20,13 +21,15 @@ import {
   SID,
   signIn,
 } from '../testing/fixture'
+import { buyNowRecord, deliver } from '../testing/orderShop'
 import { SMS_OUTBOX_PATH } from './login'
+import { IDEMPOTENCY_HEADER } from './orders'
 
 const RECORDING = path.join(__dirname, '__fixtures__', 'answers.json')
 const RECORD = process.env.RECORD_ANSWERS === '1'
 
 type Recorded = { name: string; status: number; contentType: string; body: string }
-type Context = { token: string; code: string }
+type Context = { token: string; code: string; order: OrderForm; orderCode: string }
 type Step = { name: string; request: (ctx: Context) => InjectOptions }
 
 const api = (key: keyof typeof ENDPOINTS) => `/controller${ENDPOINTS[key].path}`
@@ -68,6 +71,27 @@ const line = (product: number, sku: number, num: number | string = 1) => ({
 })
 
 const ADDRESS = '王小禾,,13800138000,北京,北京,东城区,东直门南大街1号'
+
+// One piece of the plain product, bought now and sent to the address made with an ID number,
+// as the app submits it; worked out once the fixture's promotions can be read.
+const ORDER_ADDRESS_ID = 3
+type OrderForm = { value: string; valueString: string }
+async function orderForm(db: Database): Promise<OrderForm> {
+  const record = deliver(await buyNowRecord(db, plain.sku, 1), { addressId: ORDER_ADDRESS_ID })
+  return orderFields(record)!
+}
+const order =
+  (change: (form: OrderForm) => Record<string, string> = (form) => form, signedIn = true) =>
+  (ctx: Context): InjectOptions =>
+    post(api('CREATE_ORDER'), change(ctx.order), signedIn)(ctx)
+const keyed =
+  () =>
+  (ctx: Context): InjectOptions => {
+    const options = order()(ctx)
+    return { ...options, headers: { ...options.headers, [IDEMPOTENCY_HEADER]: 'answers-key-1' } }
+  }
+const payFor = (amount: string, payType: number | string) => (ctx: Context) =>
+  post(api('PAY_INFO'), { orderId: ctx.orderCode, amount, payType })(ctx)
 
 const CART = api('CREATE_SHOPCARTE')
 const addPlain = (fields: Record<string, string | number> = {}) =>
@@ -352,7 +376,7 @@ const STEPS: Step[] = [
   { name: 'pickup points signed out', request: get(api('Pick_UP')) },
 
   { name: 'pending get', request: get(api('USERINFO')) },
-  { name: 'pending post', request: post(api('CREATE_ORDER')) },
+  { name: 'pending post', request: post(api('CANCEL_ORDER')) },
   { name: 'pending without shop', request: () => ({ url: api('ORDER_LIST') }) },
   { name: 'unknown api path', request: get('/controller/api/client/nothing') },
   { name: 'unknown api path without shop', request: () => ({ url: '/controller/api/nothing' }) },
@@ -390,6 +414,38 @@ const STEPS: Step[] = [
   { name: 'event top bad id', request: get(api('EVENTPAGE_TOP'), { pidLeft: '1.5' }) },
   { name: 'event down', request: get(api('EVENTPAGE_DOWN'), { page: 1, limit: 5 }) },
   { name: 'event down page 0', request: get(api('EVENTPAGE_DOWN'), { page: 0 }) },
+
+  {
+    name: 'coupons',
+    request: get(api('MY_COUPONLIST'), { productIds: `${plain.product},` }, true),
+  },
+  { name: 'coupons signed out', request: get(api('MY_COUPONLIST'), { productIds: '5,' }) },
+  { name: 'coupons bad ids', request: get(api('MY_COUPONLIST'), { productIds: 'x,' }, true) },
+  {
+    name: 'address create with ID',
+    request: post(api('CREATE_ADDRESS'), {
+      contents: ADDRESS.replace(',,', ',11010519491231002X,'),
+    }),
+  },
+  { name: 'create order', request: keyed() },
+  { name: 'create order again with its key', request: keyed() },
+  {
+    name: 'create order price changed',
+    request: order((form) => ({
+      ...form,
+      value: form.value.replace('"totalmoney":"99.00"', '"totalmoney":"9.00"'),
+    })),
+  },
+  { name: 'create order not json', request: order((form) => ({ ...form, value: '[' })) },
+  { name: 'create order signed out', request: order(undefined, false) },
+  { name: 'pay info wechat', request: payFor('99.00', 2) },
+  { name: 'pay info alipay', request: payFor('99.00', 1) },
+  { name: 'pay info wrong amount', request: payFor('9.00', 2) },
+  { name: 'pay info bad pay type', request: payFor('99.00', 7) },
+  {
+    name: 'pay info unknown order',
+    request: post(api('PAY_INFO'), { orderId: '1', amount: '99.00', payType: 2 }),
+  },
 ]
 
 // Random by nature: session tokens, SMS codes and the times things were sent.
@@ -398,6 +454,9 @@ function normalise(body: string): string {
     .replace(/"token":"[^"]*"/g, '"token":"<token>"')
     .replace(/"code":"[^"]*"/g, '"code":"<sms code>"')
     .replace(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g, '<time>')
+    .replace(/"orderCode":"\d+"/g, '"orderCode":"<order code>"')
+    .replace(/"(prepayid|noncestr|sign|alipayInfo)":"[^"]*"/g, '"$1":"<$1>"')
+    .replace(/"timestamp":\d+/g, '"timestamp":"<timestamp>"')
 }
 
 // A scene with two feed items, a banner and an expert, so the home answers carry content.
@@ -456,12 +515,18 @@ async function answerAll(): Promise<Recorded[]> {
   await addContent(db)
   // The recording's picture addresses carry the origin an injected request is given.
   const app: FastifyInstance = fixtureServer(db, { publicUrl: 'http://localhost:80' })
-  const ctx: Context = { token: await signIn(db, FIXTURE.users.ann), code: '' }
+  const ctx: Context = {
+    token: await signIn(db, FIXTURE.users.ann),
+    code: '',
+    order: await orderForm(db),
+    orderCode: '',
+  }
   const answers: Recorded[] = []
   try {
     for (const step of STEPS) {
       const res = await app.inject(step.request(ctx))
       if (step.name === 'sms outbox') ctx.code = res.json().data.list[0].code
+      if (step.name === 'create order') ctx.orderCode = res.json().data?.orderCode ?? ''
       answers.push({
         name: step.name,
         status: res.statusCode,

@@ -8,7 +8,9 @@ import { content } from './content'
 import { health } from './health'
 import { home } from './home'
 import { login } from './login'
+import { orders } from './orders'
 import { product } from './product'
+import { sandboxPay } from './sandboxPay'
 import { search } from './search'
 import { update } from './update'
 
@@ -24,9 +26,10 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   product,
   content,
   addresses,
+  orders,
   categories,
   search,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.
-export const SANDBOX_ROUTE_AREAS: readonly FastifyPluginAsync[] = []
+export const SANDBOX_ROUTE_AREAS: readonly FastifyPluginAsync[] = [sandboxPay]

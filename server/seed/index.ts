@@ -7,6 +7,7 @@ import type { Db } from '../db/types'
 import { catalogueRows, insertCatalogue } from './catalogue'
 import { seedContent } from './content'
 import { seedContentPages } from './contentPages'
+import { seedCoupons } from './coupons'
 import { seedPickupPoints } from './pickupPoints'
 import { indexSearch, seedSearchWords } from './search'
 
@@ -28,6 +29,8 @@ const seedPageContent: SeedStep = (tx) => seedContentPages(tx, 1)
 
 const seedPickup: SeedStep = (tx) => seedPickupPoints(tx, 1)
 
+const seedShopCoupons: SeedStep = (tx) => seedCoupons(tx, 1)
+
 const seedHotWords: SeedStep = (tx) => seedSearchWords(tx, 1)
 
 const seedSearchIndex: SeedStep = (tx) => indexSearch(tx, 1)
@@ -40,6 +43,7 @@ const SEED_STEPS: readonly SeedStep[] = [
   seedHomeContent,
   seedPageContent,
   seedPickup,
+  seedShopCoupons,
   seedHotWords,
   seedSearchIndex,
 ]

@@ -60,8 +60,10 @@ it.each<[number, string | null]>([
   renderMain()
   act(() => EventBus.emit(EVENTS.changShopNums, 5))
   act(() => EventBus.emit(EVENTS.changShopNums, n))
-  if (shown === null) expect(screen.queryByTestId('cart-badge')).toBeNull()
-  else expect(screen.getByTestId('cart-badge')).toHaveTextContent(shown)
+  // The badge is drawn for the eye; readers hear the count with the tab's name.
+  const drawn = { includeHiddenElements: true }
+  if (shown === null) expect(screen.queryByTestId('cart-badge', drawn)).toBeNull()
+  else expect(screen.getByTestId('cart-badge', drawn)).toHaveTextContent(shown)
 })
 
 it('creates a tab page on first selection and keeps it', () => {

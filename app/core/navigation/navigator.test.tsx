@@ -46,7 +46,7 @@ describe('the page table', () => {
     const offered = Object.values(PAGES).filter((name) => navigator.hasRoute(name))
     expect(offered).toEqual(Object.keys(PAGE_COMPONENTS))
     expect(navigator.hasRoute(PAGES.productDetail)).toBe(true)
-    expect(navigator.hasRoute(PAGES.orderConfirm)).toBe(false)
+    expect(navigator.hasRoute(PAGES.orderDetails)).toBe(false)
   })
 })
 

@@ -70,6 +70,14 @@ const BindWeChatPage = lazyPage(
   () => import('@/mine/login/BindWeChatPage'),
   (m) => m.BindWeChatPage,
 )
+const OrderConfirmPage = lazyPage(
+  () => import('@/order/confirm/OrderConfirmPage'),
+  (m) => m.OrderConfirmPage,
+)
+const PaySuccessPage = lazyPage(
+  () => import('@/order/payment/PaySuccessPage'),
+  (m) => m.PaySuccessPage,
+)
 const PgcDetailsPage = lazyPage(
   () => import('@/home/PgcDetailsPage'),
   (m) => m.PgcDetailsPage,
@@ -117,6 +125,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.first]: FirstPage,
   [PAGES.productDetail]: ProductDetailPage,
   [PAGES.shopCart]: ShopCartPage,
+  [PAGES.orderConfirm]: OrderConfirmPage,
   [PAGES.agreement]: AgreementPage,
   [PAGES.bindPhone]: BindPhonePage,
   [PAGES.bindWeChat]: BindWeChatPage,
@@ -131,6 +140,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.addressList]: AddressListPage,
   [PAGES.addListContainer]: AddressListPage,
   [PAGES.addressEditor]: AddressEditorPage,
+  [PAGES.paySuccess]: PaySuccessPage,
 }
 
 const styles = StyleSheet.create({

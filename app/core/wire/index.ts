@@ -14,6 +14,7 @@ import type {
 import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
 import type { LoginAnswer, LoginCodeSent } from './login'
+import type { CouponList, CreatedOrder, PayInfo, SandboxPayment } from './order'
 import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
 
@@ -58,6 +59,15 @@ export type {
   PgcList,
 } from './home'
 export type { LoginAnswer, LoginCodeSent } from './login'
+export type {
+  AlipayPayInfo,
+  CouponList,
+  CouponTicket,
+  CreatedOrder,
+  PayInfo,
+  SandboxPayment,
+  WeChatPayInfo,
+} from './order'
 export type { DetailSku, GoodsCard, ProductDetails } from './product'
 export type { FullCutTier, PromotionFields } from './promotion'
 export type { ShareData } from './share'
@@ -78,6 +88,10 @@ export type Answers = {
   GET_MSG: LoginCodeSent
   LOGIN: LoginAnswer
   UPDATE_MANIFEST: UpdateManifest
+  MY_COUPONLIST: CouponList
+  CREATE_ORDER: CreatedOrder
+  PAY_INFO: PayInfo
+  SANDBOX_PAY: SandboxPayment
   PGC_DETAILS: PgcDetails
   PGC_LIKE: null
   PGC_LIKECANCEL: null
