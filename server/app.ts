@@ -21,7 +21,12 @@ import { errors } from './plugins/errors'
 import { loginLimits } from './plugins/loginLimits'
 import { multipartBody } from './plugins/multipartBody'
 import { securityHeaders } from './plugins/securityHeaders'
+import type { PaymentSettings } from './providers/payment'
+import { readPaymentSettings, resolvePaymentSettings, sandboxPaymentKey } from './providers/payment'
+import type { PaymentProviders } from './providers/paymentProviders'
+import { paymentProviders } from './providers/paymentProviders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
+import { payNotify } from './routes/payNotify'
 import { pending } from './routes/pending'
 import { createSealer, sandboxDataKey, type Sealer } from './security/dataKey'
 import type { LoginLimits } from './services/loginLimits'
@@ -38,6 +43,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: ServerSettings
     sealer: Sealer
+    payments: PaymentProviders
   }
 }
 
@@ -63,6 +69,9 @@ export type BuildOptions = {
   // The key that seals personal data (32 bytes); required in production. Without one the
   // sandbox keeps a key file in its data folder, or a key of its own for a database handed in.
   dataKey?: Buffer
+  // Payment merchants and keys; without keys the sandbox signs with its own, production takes
+  // no payments.
+  payments?: PaymentSettings
 }
 
 function dataKeyOf(options: BuildOptions, mode: ShopMode): Buffer {
@@ -95,6 +104,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   })
   app.decorate('settings', settings)
   app.decorate('sealer', createSealer(dataKeyOf(options, settings.mode)))
+  const payments = resolvePaymentSettings(
+    settings.mode,
+    options.payments ?? readPaymentSettings({}),
+    () => sandboxPaymentKey(options.db ? ':memory:' : (options.database ?? ':memory:')),
+  )
+  app.decorate('payments', paymentProviders(payments))
 
   app.register(securityHeaders)
 
@@ -136,6 +151,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     settings.mode === SHOP_MODES.sandbox ? [...ROUTE_AREAS, ...SANDBOX_ROUTE_AREAS] : ROUTE_AREAS
   for (const area of areas) app.register(area, { prefix: API_PREFIX })
   app.register(pending, { prefix: API_PREFIX })
+  // The providers speak their own protocols there, not the shop's envelope.
+  app.register(payNotify)
 
   return app
 }

@@ -1,6 +1,7 @@
 import { buildServer } from './app'
 import { loadConfig, SHOP_MODES } from './config'
 import { listeningOrigin } from './http/origin'
+import { readPaymentSettings } from './providers/payment'
 import { sandboxDataKey } from './security/dataKey'
 import { ensureSeeded } from './seed'
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     logger: config.logger,
     dataKey: config.dataKey ?? sandboxDataKey(config.database),
     trustProxy: config.trustProxy,
+    payments: readPaymentSettings(process.env),
   })
   await app.listen({ port: config.port, host: config.host })
   // PORT=0 lets the system choose; the address printed has the port actually taken.

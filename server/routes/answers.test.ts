@@ -330,7 +330,7 @@ const STEPS: Step[] = [
   { name: 'pickup points signed out', request: get(api('Pick_UP')) },
 
   { name: 'pending get', request: get(api('USERINFO')) },
-  { name: 'pending post', request: post(api('CREATE_ORDER')) },
+  { name: 'pending post', request: post(api('CANCEL_ORDER')) },
   { name: 'pending without shop', request: () => ({ url: api('ORDER_LIST') }) },
   { name: 'unknown api path', request: get('/controller/api/client/nothing') },
   { name: 'unknown api path without shop', request: () => ({ url: '/controller/api/nothing' }) },

@@ -6,7 +6,9 @@ import { catalogue } from './catalogue'
 import { health } from './health'
 import { home } from './home'
 import { login } from './login'
+import { orders } from './orders'
 import { product } from './product'
+import { sandboxPay } from './sandboxPay'
 import { update } from './update'
 
 // One plugin per area, each mounted under /controller with the paths of the endpoint table.
@@ -20,7 +22,8 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   home,
   product,
   addresses,
+  orders,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.
-export const SANDBOX_ROUTE_AREAS: readonly FastifyPluginAsync[] = []
+export const SANDBOX_ROUTE_AREAS: readonly FastifyPluginAsync[] = [sandboxPay]

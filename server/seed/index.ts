@@ -6,6 +6,7 @@ import { shopRepository } from '../db/repositories/shopRepository'
 import type { Db } from '../db/types'
 import { catalogueRows, insertCatalogue } from './catalogue'
 import { seedContent } from './content'
+import { seedCoupons } from './coupons'
 import { seedPickupPoints } from './pickupPoints'
 
 export const SHOP_NAME = '青禾集'
@@ -24,8 +25,16 @@ const seedHomeContent: SeedStep = (tx) => seedContent(tx, 1)
 
 const seedPickup: SeedStep = (tx) => seedPickupPoints(tx, 1)
 
+const seedShopCoupons: SeedStep = (tx) => seedCoupons(tx, 1)
+
 // Steps run in this order; a step may refer to rows of the steps before it.
-const SEED_STEPS: readonly SeedStep[] = [seedShop, seedCatalogue, seedHomeContent, seedPickup]
+const SEED_STEPS: readonly SeedStep[] = [
+  seedShop,
+  seedCatalogue,
+  seedHomeContent,
+  seedPickup,
+  seedShopCoupons,
+]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.
 export async function seedDatabase(db: Db, options: SeedOptions = {}): Promise<void> {

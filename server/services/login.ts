@@ -1,6 +1,7 @@
 import type { LoginAnswer } from '@/core/wire'
 
 import { cartRepository } from '../db/repositories/cartRepository'
+import { couponRepository } from '../db/repositories/couponRepository'
 import { loginRecordRepository } from '../db/repositories/loginRepository'
 import type { User } from '../db/repositories/userRepository'
 import { userRepository } from '../db/repositories/userRepository'
@@ -44,6 +45,22 @@ async function findOrCreate(
   return found ? found.id : create()
 }
 
+// A new account starts with the shop's welcome coupons, so its first order can use one.
+async function createWithWelcome(
+  tx: Db,
+  input: LoginInput,
+  now: Date,
+  create: () => Promise<number>,
+): Promise<number> {
+  const userId = await create()
+  await couponRepository.giveWelcome(tx, {
+    userId,
+    shopId: input.shopId,
+    createdAt: now.toISOString(),
+  })
+  return userId
+}
+
 // Everything after the user is known: a fresh token every time, and the cart's quantity.
 async function openSession(
   tx: Db,
@@ -72,11 +89,13 @@ async function loginByPhone(db: Db, input: LoginInput, now: Date): Promise<Login
     const userId = await findOrCreate(
       () => userRepository.findByMobile(tx, mobile),
       () =>
-        userRepository.insert(tx, {
-          mobile,
-          userName: `青禾用户${mobile.slice(-4)}`,
-          createdAt: now.toISOString(),
-        }),
+        createWithWelcome(tx, input, now, () =>
+          userRepository.insert(tx, {
+            mobile,
+            userName: `青禾用户${mobile.slice(-4)}`,
+            createdAt: now.toISOString(),
+          }),
+        ),
     )
     return { answer: await openSession(tx, userId, input, now) }
   })
@@ -97,11 +116,13 @@ async function loginByWeChat(
     const userId = await findOrCreate(
       () => userRepository.findByWxOpenid(tx, identity.openid),
       () =>
-        userRepository.insert(tx, {
-          wxOpenid: identity.openid,
-          userName: identity.nickname,
-          createdAt: now.toISOString(),
-        }),
+        createWithWelcome(tx, input, now, () =>
+          userRepository.insert(tx, {
+            wxOpenid: identity.openid,
+            userName: identity.nickname,
+            createdAt: now.toISOString(),
+          }),
+        ),
     )
     return openSession(tx, userId, input, now)
   })

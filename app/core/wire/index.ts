@@ -5,6 +5,7 @@ import type { CartEdit, CartList, CartUpload } from './cart'
 import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
 import type { LoginAnswer, LoginCodeSent } from './login'
+import type { CouponList, CreatedOrder, PayInfo } from './order'
 import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
 
@@ -23,6 +24,15 @@ export type {
   PgcList,
 } from './home'
 export type { LoginAnswer, LoginCodeSent } from './login'
+export type {
+  AlipayPayInfo,
+  CouponList,
+  CouponTicket,
+  CreatedOrder,
+  PayInfo,
+  SandboxPayment,
+  WeChatPayInfo,
+} from './order'
 export type { DetailSku, GoodsCard, ProductDetails } from './product'
 export type { FullCutTier, PromotionFields } from './promotion'
 export type { UpdateManifest } from './update'
@@ -42,6 +52,9 @@ export type Answers = {
   GET_MSG: LoginCodeSent
   LOGIN: LoginAnswer
   UPDATE_MANIFEST: UpdateManifest
+  MY_COUPONLIST: CouponList
+  CREATE_ORDER: CreatedOrder
+  PAY_INFO: PayInfo
   ORDER_ADDRESSlIST: AddressList
   CREATE_ADDRESS: AddressRecord
   EDIT_ADDRESS: AddressRecord

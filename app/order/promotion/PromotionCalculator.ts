@@ -496,3 +496,47 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
   target.isSelectAll = selectedLines > 0 && selectedLines === lines.length - unavailableLines
   return order as T & PricedOrder
 }
+
+const covers = (productIds: readonly Scalar[] | null, line: OrderLine) =>
+  productIds === null || productIds.some((id) => String(id) === String(line.productId))
+
+// Prices a coupon that may cover only some of the selected lines (`productIds`; null: all of
+// them). The covered lines are priced with the coupon and the others without it, and freight is
+// judged on the sum, so the lines the coupon does not cover still count in what is paid.
+export function priceCouponOver(
+  coupon: CouponSource,
+  order: OrderRecord,
+  productIds: readonly Scalar[] | null,
+): CouponRuleData {
+  const lines = Array.isArray(order.shopcarts) ? order.shopcarts : []
+  const selected = lines.filter(isSelected)
+  const priced = (shopcarts: OrderLine[]) =>
+    computeTotailPrice({ shopcarts, selectAdres: order.selectAdres })
+  if (selected.every((line) => covers(productIds, line))) {
+    return promotionShare(coupon, priced(selected))
+  }
+  const covered = priced(selected.filter((line) => covers(productIds, line)))
+  const rest = priced(selected.filter((line) => !covers(productIds, line)))
+  const share = promotionShare(coupon, covered)
+  const goods = parseAmount(share.price) - parseAmount(share.fee) + parseAmount(rest.totailPrice)
+  const isFreeship = covered.orderShowObj.isFreeship || rest.orderShowObj.isFreeship
+  const fee = shipsFreight(goods, isFreeship, expressOf(order)) ? FREIGHT : 0
+  return { ...share, price: toMoney(goods + fee), fee: toMoney(fee) }
+}
+
+export type OrderPayable = { totalmoney: string; freight: number; reduce: number }
+
+// What an order record asks the shopper to pay, as the order submission states it: the applied
+// coupon's price when there is one, else the summary's total.
+export function orderPayable(order: OrderRecord): OrderPayable {
+  const coupon = order.couponRuleData
+  const freight = Math.trunc(parseAmount(order.orderShowObj?.fee))
+  if (coupon && !isAbsent(coupon.couponId)) {
+    return {
+      totalmoney: toMoney(parseAmount(coupon.price)),
+      freight,
+      reduce: parseAmount(coupon.discountPrice),
+    }
+  }
+  return { totalmoney: toMoney(parseAmount(order.orderShowObj?.totailPrice)), freight, reduce: 0 }
+}

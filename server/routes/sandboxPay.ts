@@ -1,0 +1,56 @@
+import { randomBytes } from 'node:crypto'
+
+import type { FastifyPluginAsync } from 'fastify'
+
+import type { SandboxPayment } from '@/core/wire'
+
+import { orderRepository } from '../db/repositories/orderRepository'
+import { paymentRepository } from '../db/repositories/paymentRepository'
+import { ok, ShopError } from '../http/envelope'
+import { choice, readBody, text } from '../http/fields'
+import { AUTH, requireUser } from '../plugins/auth'
+import { type ProviderName, PROVIDERS } from '../providers/payment'
+import { NOTIFY_PATHS } from './payNotify'
+
+export const SANDBOX_PAY_PATH = '/pay/sandbox/confirm'
+
+const FIELDS = {
+  provider: choice<ProviderName>(
+    '支付方式有误',
+    new Map(Object.values(PROVIDERS).map((name) => [name, name])),
+  ),
+  tradeNo: (raw: unknown) => text('支付单不存在')(raw) ?? '',
+}
+
+// The sandbox providers' "pay" button: the provider sends its signed notification to the
+// shop, through the shop's own notification route, and tells the app whether it was taken.
+export const sandboxPay: FastifyPluginAsync = async (app) => {
+  app.post(SANDBOX_PAY_PATH, { config: { auth: AUTH.user } }, async (request) => {
+    const user = requireUser(request)
+    const { provider: name, tradeNo } = readBody(request, FIELDS)
+    const provider = app.payments.get(name)
+    const attempt = await paymentRepository.findAttempt(app.db, name, tradeNo)
+    const order = attempt && (await orderRepository.find(app.db, attempt.orderId))
+    if (!provider || !attempt || !order || order.userId !== user.id) {
+      throw new ShopError('支付单不存在')
+    }
+    const body = provider.notificationFor({
+      tradeNo,
+      transactionId: `sandbox${randomBytes(10).toString('hex')}`,
+      amountCents: attempt.amountCents,
+    })
+    const answer = await app.inject({
+      method: 'POST',
+      url: NOTIFY_PATHS[name],
+      ...(name === PROVIDERS.wxpay
+        ? { payload: body }
+        : {
+            payload: new URLSearchParams(body).toString(),
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          }),
+    })
+    const paid = answer.statusCode === 200 && answer.body === provider.reply(true)
+    const after = await orderRepository.find(app.db, order.id)
+    return ok<SandboxPayment>({ paid: paid && after?.paidAt != null })
+  })
+}
