@@ -16,6 +16,7 @@ const PURE_MODULES = [
   'app/mine/address/addressRules',
   'app/mine/address/regionTable',
   'app/mine/address/regions.json',
+  'app/order/orderStatus',
 ]
 const PURE_FILES = PURE_MODULES.flatMap((m) => [`${m}.ts`, `${m}/**`])
 

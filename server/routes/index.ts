@@ -6,9 +6,11 @@ import { catalogue } from './catalogue'
 import { health } from './health'
 import { home } from './home'
 import { login } from './login'
+import { myOrders } from './myOrders'
 import { orders } from './orders'
 import { product } from './product'
 import { sandboxPay } from './sandboxPay'
+import { sandboxShip } from './sandboxShip'
 import { update } from './update'
 
 // One plugin per area, each mounted under /controller with the paths of the endpoint table.
@@ -23,7 +25,8 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   product,
   addresses,
   orders,
+  myOrders,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.
-export const SANDBOX_ROUTE_AREAS: readonly FastifyPluginAsync[] = [sandboxPay]
+export const SANDBOX_ROUTE_AREAS: readonly FastifyPluginAsync[] = [sandboxPay, sandboxShip]

@@ -5,6 +5,7 @@ import type { CartEdit, CartList, CartUpload } from './cart'
 import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
 import type { LoginAnswer, LoginCodeSent } from './login'
+import type { OrderDetails, OrderList, OrderMove, TrackingEntry, UserInfo } from './myOrders'
 import type { CouponList, CreatedOrder, PayInfo } from './order'
 import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
@@ -24,6 +25,20 @@ export type {
   PgcList,
 } from './home'
 export type { LoginAnswer, LoginCodeSent } from './login'
+export type {
+  OrderDetails,
+  OrderList,
+  OrderListGoods,
+  OrderListRecord,
+  OrderMove,
+  OrderParcel,
+  ParcelGoods,
+  ShippedOrder,
+  ShippedParcel,
+  SkuValueItem,
+  TrackingEntry,
+  UserInfo,
+} from './myOrders'
 export type {
   AlipayPayInfo,
   CouponList,
@@ -61,6 +76,13 @@ export type Answers = {
   ADDRESS_DEFAULT: null
   ADDRESS_DELETE: null
   Pick_UP: PickupList
+  USERINFO: UserInfo
+  ORDER_LIST: OrderList
+  ORDER_DETAILS: OrderDetails
+  CANCEL_ORDER: OrderMove
+  CONFIRM_ORDER: OrderMove
+  DELETE_ORDER: OrderMove
+  ORDER_LOGISTICS: TrackingEntry[]
 }
 
 export type AnswerKey = keyof Answers
