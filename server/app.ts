@@ -26,6 +26,7 @@ import { readPaymentSettings, resolvePaymentSettings, sandboxPaymentKey } from '
 import type { PaymentProviders } from './providers/paymentProviders'
 import { paymentProviders } from './providers/paymentProviders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
+import { bodyFrame } from './routes/bodyFrame'
 import { payNotify } from './routes/payNotify'
 import { pending } from './routes/pending'
 import { createSealer, sandboxDataKey, type Sealer } from './security/dataKey'
@@ -153,6 +154,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(pending, { prefix: API_PREFIX })
   // The providers speak their own protocols there, not the shop's envelope.
   app.register(payNotify)
+  // Beside the web client: the frame the browser shows PGC bodies in.
+  app.register(bodyFrame)
 
   return app
 }

@@ -341,6 +341,33 @@ const STEPS: Step[] = [
     name: 'other shop sees no cart',
     request: () => ({ url: `${api('HOME_TOP')}?${query({ ...COMMON, sid: OTHER_SID })}` }),
   },
+
+  { name: 'pgc details', request: get(api('PGC_DETAILS'), { pgcId: 1 }) },
+  { name: 'pgc details unknown', request: get(api('PGC_DETAILS'), { pgcId: 99 }) },
+  { name: 'pgc details bad id', request: get(api('PGC_DETAILS'), { pgcId: 'x' }) },
+  { name: 'pgc like as guest', request: post(api('PGC_LIKE'), { pgcId: 1 }, false) },
+  { name: 'pgc like', request: post(api('PGC_LIKE'), { pgcId: 1 }) },
+  { name: 'pgc like again', request: post(api('PGC_LIKE'), { pgcId: 1 }) },
+  { name: 'pgc details liked', request: get(api('PGC_DETAILS'), { pgcId: 1 }, true) },
+  { name: 'pgc like unknown', request: post(api('PGC_LIKE'), { pgcId: 99 }) },
+  { name: 'pgc like cancel', request: post(api('PGC_LIKECANCEL'), { pgcId: 1 }) },
+  { name: 'pgc like cancel as guest', request: post(api('PGC_LIKECANCEL'), { pgcId: 1 }, false) },
+  { name: 'expert details', request: get(api('EREDAR_DETAILS'), { eredarId: 1, page: 1 }) },
+  { name: 'expert details unknown', request: get(api('EREDAR_DETAILS'), { eredarId: 99 }) },
+  {
+    name: 'banner details',
+    request: get(api('Banner_DETAILS'), { bannerId: 1, page: 1, limit: 8, start: 0 }),
+  },
+  { name: 'banner details unknown', request: get(api('Banner_DETAILS'), { bannerId: 99 }) },
+  { name: 'brand details', request: get(api('Brand_DETAILS'), { brandId: 1, page: 1, limit: 8 }) },
+  {
+    name: 'brand details of another shop',
+    request: get(api('Brand_DETAILS'), { brandId: 2, page: 1 }),
+  },
+  { name: 'event top', request: get(api('EVENTPAGE_TOP'), { pidLeft: '', pidRightTop: '' }) },
+  { name: 'event top bad id', request: get(api('EVENTPAGE_TOP'), { pidLeft: '1.5' }) },
+  { name: 'event down', request: get(api('EVENTPAGE_DOWN'), { page: 1, limit: 5 }) },
+  { name: 'event down page 0', request: get(api('EVENTPAGE_DOWN'), { page: 0 }) },
 ]
 
 // Random by nature: session tokens, SMS codes and the times things were sent.

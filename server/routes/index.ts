@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { addresses } from './addresses'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
+import { content } from './content'
 import { health } from './health'
 import { home } from './home'
 import { login } from './login'
@@ -23,6 +24,7 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   login,
   home,
   product,
+  content,
   addresses,
   orders,
   myOrders,

@@ -6,6 +6,7 @@ import { shopRepository } from '../db/repositories/shopRepository'
 import type { Db } from '../db/types'
 import { catalogueRows, insertCatalogue } from './catalogue'
 import { seedContent } from './content'
+import { seedContentPages } from './contentPages'
 import { seedCoupons } from './coupons'
 import { seedDemoOrders } from './demoOrders'
 import { seedPickupPoints } from './pickupPoints'
@@ -25,6 +26,8 @@ const seedCatalogue: SeedStep = (tx) => insertCatalogue(tx, catalogueRows(1))
 
 const seedHomeContent: SeedStep = (tx) => seedContent(tx, 1)
 
+const seedPageContent: SeedStep = (tx) => seedContentPages(tx, 1)
+
 const seedPickup: SeedStep = (tx) => seedPickupPoints(tx, 1)
 
 const seedShopCoupons: SeedStep = (tx) => seedCoupons(tx, 1)
@@ -36,6 +39,7 @@ const SEED_STEPS: readonly SeedStep[] = [
   seedShop,
   seedCatalogue,
   seedHomeContent,
+  seedPageContent,
   seedPickup,
   seedShopCoupons,
   seedOrders,

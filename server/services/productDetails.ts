@@ -36,7 +36,7 @@ export type DetailsQuery = {
 
 // Our own HTML texts refer to pictures by path; a phone's HTML view has no page to resolve
 // them against.
-const absoluteSources = (origin: string, html: string) =>
+export const absoluteSources = (origin: string, html: string) =>
   html.replace(/(\ssrc\s*=\s*)(["'])\//gi, (_all, attr: string, quote: string) => {
     return `${attr}${quote}${origin}/`
   })
@@ -57,7 +57,8 @@ function productStatus(product: Product, forSale: readonly Sku[]): SaleStatus {
   return SALE_STATUS.onSale
 }
 
-async function goodsCards(
+// Shared with the content pages, whose goods are the same cards.
+export async function goodsCards(
   db: Db,
   rows: readonly RecommendationRow[],
   origin: string,

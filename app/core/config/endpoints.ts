@@ -80,7 +80,11 @@ export const UNUSED_ENDPOINTS = {
 // Paths of the shop server outside the API table that the client reaches too.
 export const SERVICE_PATHS = {
   UPDATE_MANIFEST: '/update/manifest',
-} as const
+}
+
+// Beside the web client, not under the API root: the browser's frame for PGC bodies, a page of
+// its own policy that the app hands the body to.
+export const PGC_BODY_FRAME_PATH = '/frame/pgc-body' as const
 
 export type EndpointKey = keyof typeof ENDPOINTS
 export type UnusedEndpointKey = keyof typeof UNUSED_ENDPOINTS

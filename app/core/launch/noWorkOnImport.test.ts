@@ -8,7 +8,8 @@ import { join, relative } from 'node:path'
 jest.mock('@/component/VideoPlayer/VideoSurface', () =>
   jest.requireActual('@/component/VideoPlayer/__fixtures__/FakeVideoSurface'),
 )
-const NATIVE_ONLY = ['component/VideoPlayer/VideoSurface.tsx']
+// The phone's web view needs its native module; the browser's frame stands in for it here.
+const NATIVE_ONLY = ['component/VideoPlayer/VideoSurface.tsx', 'core/platform/webBody/index.tsx']
 
 const APP = join(__dirname, '..', '..')
 

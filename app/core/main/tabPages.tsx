@@ -4,6 +4,7 @@ import { View } from 'react-native'
 import { strings } from '@/core/config'
 import type { TabTitle } from '@/core/config/tabBarConfig'
 import type { TabPageProps } from '@/core/navigation'
+import { FindPage } from '@/find/FindPage'
 import { HomePage } from '@/home/HomePage'
 import { MyPage } from '@/mine/MyPage'
 import { ShopCartPage } from '@/shopCart/ShopCartPage'
@@ -24,7 +25,7 @@ export type TabPages = Readonly<Record<TabTitle, ComponentType<TabPageProps>>>
 // The page of each tab; a tab whose area is not built yet shows an empty page.
 export const TAB_PAGES: TabPages = {
   [strings.homeString]: HomePage,
-  [strings.findString]: EmptyTabPage,
+  [strings.findString]: FindPage,
   [strings.categoryString]: EmptyTabPage,
   [strings.cartString]: ShopCartTab,
   [strings.mineString]: MyPage,

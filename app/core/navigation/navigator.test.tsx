@@ -42,7 +42,7 @@ describe('the page table', () => {
     const offered = Object.values(PAGES).filter((name) => navigator.hasRoute(name))
     expect(offered).toEqual(Object.keys(PAGE_COMPONENTS))
     expect(navigator.hasRoute(PAGES.productDetail)).toBe(true)
-    expect(navigator.hasRoute(PAGES.pgcDetails)).toBe(false)
+    expect(navigator.hasRoute(PAGES.orderConfirm)).toBe(false)
   })
 })
 

@@ -1,4 +1,8 @@
 import { MainPage } from '@/core/main/MainPage'
+import { BannerDetailsPage } from '@/home/BannerDetailsPage'
+import { BrandDetailsPage } from '@/home/BrandDetailsPage'
+import { ExpertDetailsPage } from '@/home/ExpertDetailsPage'
+import { PgcDetailsPage } from '@/home/PgcDetailsPage'
 import { AddressEditorPage } from '@/mine/address/AddressEditorPage'
 import { AddressListPage } from '@/mine/address/AddressListPage'
 import { AgreementPage } from '@/mine/login/AgreementPage'
@@ -25,6 +29,10 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.agreement]: AgreementPage,
   [PAGES.bindPhone]: BindPhonePage,
   [PAGES.bindWeChat]: BindWeChatPage,
+  [PAGES.pgcDetails]: PgcDetailsPage,
+  [PAGES.bannerDetails]: BannerDetailsPage,
+  [PAGES.expertDetails]: ExpertDetailsPage,
+  [PAGES.brandDetails]: BrandDetailsPage,
   [PAGES.addressList]: AddressListPage,
   [PAGES.addListContainer]: AddressListPage,
   [PAGES.addressEditor]: AddressEditorPage,

@@ -6,7 +6,7 @@ export type HomeBanner = {
   bannerId: number
   bannerName: string
   bannerDownUrl: string
-  // 1 a web page (`typeValue` its address), 2 a product, 3 a brand (`typeValue` its id).
+  // 1 a web page (`typeValue` its address); 2 and 3 open the banner page.
   type: number
   typeValue: string
 }

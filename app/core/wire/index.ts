@@ -2,6 +2,14 @@
 // Pure: no platform, no React, no browser globals (the server reads it too).
 import type { AddressList, AddressRecord, PickupList } from './address'
 import type { CartEdit, CartList, CartUpload } from './cart'
+import type {
+  BannerDetails,
+  BrandDetails,
+  EventDown,
+  EventTop,
+  ExpertDetails,
+  PgcDetails,
+} from './content'
 import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
 import type { LoginAnswer, LoginCodeSent } from './login'
@@ -14,6 +22,21 @@ export type { AddressList, AddressRecord, PickupList, PickupPoint } from './addr
 export type { CartEdit, CartList, CartListLine, CartUpload } from './cart'
 export type { Envelope, Lenient, SaleStatus, Scalar, SpecItem } from './common'
 export { CODE, isRecord } from './common'
+export type {
+  BannerDetails,
+  BrandDetails,
+  EventBanner,
+  EventCarouselBanner,
+  EventDown,
+  EventGoods,
+  EventTop,
+  EventTopBanner,
+  ExpertDetails,
+  ExpertPgc,
+  PgcDetails,
+  PgcProduct,
+  PgcRelated,
+} from './content'
 export type { CartCount, VerifiedLine, VerifyGoods } from './goods'
 export type {
   HomeBanner,
@@ -70,6 +93,14 @@ export type Answers = {
   MY_COUPONLIST: CouponList
   CREATE_ORDER: CreatedOrder
   PAY_INFO: PayInfo
+  PGC_DETAILS: PgcDetails
+  PGC_LIKE: null
+  PGC_LIKECANCEL: null
+  EREDAR_DETAILS: ExpertDetails
+  Banner_DETAILS: BannerDetails
+  Brand_DETAILS: BrandDetails
+  EVENTPAGE_TOP: EventTop
+  EVENTPAGE_DOWN: EventDown
   ORDER_ADDRESSlIST: AddressList
   CREATE_ADDRESS: AddressRecord
   EDIT_ADDRESS: AddressRecord

@@ -1,4 +1,5 @@
-// Renders the home feed's pictures: scene tiles, banners, expert avatars and PGC covers under
+// Renders the home feed's pictures: scene tiles, banners, expert avatars and PGC covers, the
+// experts' picture sets, brand posters and the event page's banners under
 // server/static/content/home/, and the home screen's own pictures and icons under app/image/.
 // The palettes and titles come from the seed data, so pictures and rows always agree.
 // Run from the repo root: node --import tsx scripts/assets/content/make-content.mjs [group ...]
@@ -7,7 +8,14 @@ import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { BRANDS } from '../../../server/seed/data/brands.ts'
 import { BANNERS, EXPERTS, PGC_ITEMS, RESEARCH, SCENES } from '../../../server/seed/data/content.ts'
+import {
+  EVENT_BANNERS,
+  EVENT_CAROUSEL,
+  EVENT_LIST,
+  EXPERT_PHOTOS,
+} from '../../../server/seed/data/contentPages.ts'
 import { MOTIFS, SCENE_MOTIFS } from './motifs.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -94,6 +102,71 @@ function bannerHtml(banner) {
   )
 }
 
+// A tall picture of an expert's set: the caption stands in the expert's colours.
+function photoHtml(expert, caption, n) {
+  const art = expert.art
+  const motifs = ['leaf', 'cup', 'vase', 'sun', 'jar', 'moon', 'mountain']
+  return page(
+    `
+    body { background: linear-gradient(${160 + wobble(n * 17, 50)}deg, ${art.from}, ${art.to}); }
+    .motif { position: absolute; left: 12px; top: ${150 + wobble(n * 5, 60)}px; }
+    .cap { position: absolute; left: 22px; right: 22px; bottom: 36px; color: ${art.ink};
+      font-family: ${SERIF}; font-weight: 700; font-size: 30px; line-height: 1.3; }
+    .no { position: absolute; left: 22px; top: 24px; color: ${art.ink}; opacity: .6;
+      font-size: 18px; letter-spacing: .2em; }
+  `,
+    `<div class="blob" style="width:220px;height:220px;left:2px;top:${130 + wobble(n, 40)}px;opacity:.4"></div>
+     <div class="grain"></div>
+     <div class="motif">${svg(motifs[n % motifs.length], art, 200)}</div>
+     <div class="no">${String(n + 1).padStart(2, '0')} · ${expert.nickname}</div>
+     <div class="cap">${caption}</div>`,
+  )
+}
+
+const BRAND_ART = [
+  { motif: 'vase', from: '#f4e4ea', to: '#c98a9e', ink: '#4a1a2a' },
+  { motif: 'leaf', from: '#e7efe0', to: '#8bae82', ink: '#24401f' },
+  { motif: 'jar', from: '#f6ead2', to: '#d1a25c', ink: '#4d3310' },
+  { motif: 'mountain', from: '#dcebf2', to: '#6d9fbd', ink: '#1c3b4e' },
+]
+
+function brandHtml(brand, n) {
+  const art = BRAND_ART[n % BRAND_ART.length]
+  return page(
+    `
+    body { background: linear-gradient(120deg, ${art.from}, ${art.to}); }
+    .motif { position: absolute; right: 70px; top: 60px; }
+    .text { position: absolute; left: 64px; top: 110px; color: ${art.ink}; }
+    .latin { font-size: 20px; letter-spacing: .4em; opacity: .75; text-transform: uppercase; }
+    .name { margin-top: 14px; font-family: ${SERIF}; font-weight: 700; font-size: 52px; }
+    .from { margin-top: 18px; font-size: 20px; letter-spacing: .2em; opacity: .8; }
+  `,
+    `<div class="blob" style="width:300px;height:300px;right:40px;top:40px;opacity:.4"></div>
+     <div class="grain"></div>
+     <div class="motif">${svg(art.motif, art, 260)}</div>
+     <div class="text"><div class="latin">${brand.latin}</div><div class="name">${brand.name}</div>
+       <div class="from">${brand.country} · 品牌馆</div></div>`,
+  )
+}
+
+// The event list's wide pictures and the strip's small ones.
+function eventHtml(banner, small) {
+  const art = banner.art
+  return page(
+    `
+    body { background: linear-gradient(110deg, ${art.from} 15%, ${art.to}); }
+    .motif { position: absolute; right: ${small ? 8 : 60}px; top: ${small ? 30 : 40}px; }
+    .text { position: absolute; left: ${small ? 22 : 56}px; top: ${small ? 40 : 86}px; color: ${art.ink}; }
+    .head { font-family: ${SERIF}; font-weight: 700; font-size: ${small ? 38 : 54}px; white-space: nowrap; }
+    .cap { margin-top: 14px; font-size: ${small ? 20 : 24}px; opacity: .85; }
+  `,
+    `<div class="blob" style="width:${small ? 180 : 300}px;height:${small ? 180 : 300}px;right:${small ? -10 : 30}px;top:20px;opacity:.4"></div>
+     <div class="grain"></div>
+     <div class="motif">${svg(art.motif, art, small ? 150 : 260)}</div>
+     <div class="text"><div class="head">${banner.headline}</div>${small ? '' : `<div class="cap">${banner.caption}</div>`}</div>`,
+  )
+}
+
 function avatarHtml(expert) {
   const art = expert.art
   return page(
@@ -175,6 +248,30 @@ function iconsHtml() {
   )
 }
 
+// The content pages' icons: like, cart, add, fold.
+function contentIconsHtml() {
+  const red = '#f04055'
+  const ink = '#333333'
+  return page(
+    ICONS_CSS,
+    `
+    <div class="i" id="like" style="width:48px;height:48px"><svg viewBox="0 0 24 24" width="48" height="48"><path d="M12 20.5S3 15 3 8.8C3 6 5.1 4 7.6 4c1.8 0 3.3 1 4.4 2.6C13.1 5 14.6 4 16.4 4 18.9 4 21 6 21 8.8 21 15 12 20.5 12 20.5z" fill="none" stroke="${ink}" stroke-width="1.8" stroke-linejoin="round"/></svg></div>
+    <div class="i" id="like-on" style="width:48px;height:48px"><svg viewBox="0 0 24 24" width="48" height="48"><path d="M12 20.5S3 15 3 8.8C3 6 5.1 4 7.6 4c1.8 0 3.3 1 4.4 2.6C13.1 5 14.6 4 16.4 4 18.9 4 21 6 21 8.8 21 15 12 20.5 12 20.5z" fill="${red}" stroke="${red}" stroke-width="1.8" stroke-linejoin="round"/></svg></div>
+    <div class="i" id="cart" style="width:52px;height:52px"><svg viewBox="0 0 24 24" width="52" height="52"><path d="M2.5 4h2.6l2.2 10.6h10.6L20 7.2H6.2" fill="none" stroke="${ink}" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/><circle cx="9" cy="18.6" r="1.6" fill="${ink}"/><circle cx="16.6" cy="18.6" r="1.6" fill="${ink}"/></svg></div>
+    <div class="i" id="add" style="width:48px;height:48px"><svg viewBox="0 0 24 24" width="48" height="48"><circle cx="12" cy="12" r="10" fill="${red}"/><path d="M12 7v10M7 12h10" stroke="#fff" stroke-width="2" stroke-linecap="round"/></svg></div>
+    <div class="i" id="unfold" style="width:40px;height:40px"><svg viewBox="0 0 24 24" width="40" height="40"><path d="M6 9l6 6 6-6" fill="none" stroke="#999999" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg></div>
+  `,
+  )
+}
+
+const CONTENT_ICONS = [
+  ['like', 'app/image/content/like.png'],
+  ['like-on', 'app/image/content/like_on.png'],
+  ['cart', 'app/image/content/cart.png'],
+  ['add', 'app/image/content/add.png'],
+  ['unfold', 'app/image/content/unfold.png'],
+]
+
 const ICONS = [
   ['eye', 'app/image/home/eye.png'],
   ['play', 'app/image/video/play.png'],
@@ -206,6 +303,46 @@ function jobs() {
       height: 375,
       html: bannerHtml(b),
     })),
+    photos: EXPERTS.flatMap((e) =>
+      (EXPERT_PHOTOS[e.id] ?? []).map((caption, n) => ({
+        out: `${STATIC}/experts/expert-${e.id}-photo-${n + 1}.jpg`,
+        width: 224,
+        height: 400,
+        html: photoHtml(e, caption, n),
+      })),
+    ),
+    brands: BRANDS.map((b, n) => ({
+      out: `${STATIC}/brands/brand-${b.slug}.jpg`,
+      width: 750,
+      height: 400,
+      html: brandHtml(b, n),
+    })),
+    events: [
+      ...EVENT_BANNERS.map((b) => ({
+        out: `${STATIC}/banners/banner-${b.id}.jpg`,
+        width: 750,
+        height: 375,
+        html: bannerHtml(b),
+      })),
+      ...EVENT_LIST.filter((id, at, all) => all.indexOf(id) === at).map((id) => ({
+        out: `${STATIC}/events/list-${id}.jpg`,
+        width: 750,
+        height: 352,
+        html: eventHtml(
+          EVENT_BANNERS.find((b) => b.id === id),
+          false,
+        ),
+      })),
+      ...EVENT_CAROUSEL.map((id) => ({
+        out: `${STATIC}/events/carousel-${id}.jpg`,
+        width: 340,
+        height: 200,
+        html: eventHtml(
+          EVENT_BANNERS.find((b) => b.id === id),
+          true,
+        ),
+      })),
+    ],
     experts: EXPERTS.map((e) => ({
       out: `${STATIC}/experts/expert-${e.id}.jpg`,
       width: 200,
@@ -233,6 +370,7 @@ function jobs() {
       { out: 'app/image/home/research.jpg', width: 670, height: 150, html: researchButtonHtml() },
       { icons: true },
     ],
+    contentIcons: [{ icons: true, html: contentIconsHtml(), list: CONTENT_ICONS }],
   }
 }
 
@@ -245,8 +383,8 @@ async function render(browser, job) {
   if (job.icons) {
     const context = await browser.newContext({ viewport: { width: 700, height: 400 } })
     const p = await context.newPage()
-    await p.setContent(iconsHtml(), { waitUntil: 'load' })
-    for (const [id, out] of ICONS) {
+    await p.setContent(job.html ?? iconsHtml(), { waitUntil: 'load' })
+    for (const [id, out] of job.list ?? ICONS) {
       await mkdir(path.dirname(path.join(root, out)), { recursive: true })
       await p.locator(`#${id}`).screenshot({ path: path.join(root, out), omitBackground: true })
       await report(out)

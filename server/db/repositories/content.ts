@@ -140,7 +140,7 @@ export const contentRepository = {
     return db.all<BannerRow>(
       `SELECT id, shop_id AS shopId, name, picture, type, type_value AS typeValue, explanation,
          sort
-       FROM banners WHERE shop_id = ? ORDER BY sort, id`,
+       FROM banners WHERE shop_id = ? AND on_home = 1 ORDER BY sort, id`,
       [shopId],
     )
   },

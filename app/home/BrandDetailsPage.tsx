@@ -1,0 +1,51 @@
+import type { GoodsCardRecord } from '@/component/GoodsCard'
+import { wxConfig } from '@/core/config'
+import { type PageProps } from '@/core/navigation'
+
+import { GOODS_LOAD_DELAY_MS, GOODS_PAGE_SIZE, GoodsDetailPage } from './components/GoodsDetailPage'
+import { usePagedDetail } from './usePagedDetail'
+
+type Props = PageProps<{ brandId?: unknown }>
+
+export const BRAND_SHARE_TITLE = '青禾集：精选全球好品牌'
+
+export function BrandDetailsPage({ brandId, navigator }: Props) {
+  const paged = usePagedDetail(
+    'Brand_DETAILS',
+    { brandId: String(brandId ?? ''), start: 0 },
+    (data) => data.products,
+    GOODS_PAGE_SIZE,
+    GOODS_LOAD_DELAY_MS,
+  )
+  const data = paged.data
+  const name = String(data?.brandName ?? '')
+  return (
+    <GoodsDetailPage
+      kind={
+        data
+          ? {
+              testID: 'brand-details',
+              name,
+              picture: String(data.brandDownUrl ?? ''),
+              explanation: String(data.explain ?? ''),
+              share: {
+                id: String(data.brandId ?? brandId ?? ''),
+                image: String(data.brandDownUrl ?? ''),
+                title: BRAND_SHARE_TITLE,
+                desc: wxConfig.shareDesc,
+                pageName: 'BrandDetails',
+              },
+              foldedStyle: { numberOfLines: 4 },
+              unfoldedLines: 99,
+              gapWithoutArrow: true,
+            }
+          : null
+      }
+      loadState={paged.loadState}
+      isLoadMore={paged.isLoadMore}
+      products={paged.items as GoodsCardRecord[]}
+      navigator={navigator}
+      onEndReached={paged._onEndReached}
+    />
+  )
+}

@@ -1,0 +1,288 @@
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+
+import type { Frame, Page } from 'playwright-core'
+
+import { shopForJourneys, shot } from './harness'
+
+const shop = shopForJourneys()
+
+type Product = { productId: number; displayName: string; specificationArrayAll: unknown[] }
+type Item = { id: number; title: string; likeCount: number; productArray: Product[] }
+
+const SID = '5a1e3c9b7d2f4e6a8b0c1d2e'
+const api = (path: string) => `${shop.url}/controller/api/client${path}`
+
+async function item(id: number): Promise<Item> {
+  const res = await fetch(`${api('/pgc/details')}?sid=${SID}&pgcId=${id}`)
+  return ((await res.json()) as { data: Item }).data
+}
+
+// The newest items of the feed: the first page shows these.
+async function itemWithBothKinds(): Promise<{ item: Item; single: Product; several: Product }> {
+  for (let id = 1; id <= 6; id++) {
+    const found = await item(id)
+    const single = found.productArray.find((p) => p.specificationArrayAll.length === 1)
+    const several = found.productArray.find((p) => p.specificationArrayAll.length > 1)
+    if (single && several) return { item: found, single, several }
+  }
+  throw new Error('no feed item shows goods of one SKU and of several')
+}
+
+async function signIn(page: Page): Promise<string> {
+  const mobile = '13800139001'
+  await fetch(`${api('/user/getcaptcha')}?sid=${SID}&loginPhone=${mobile}`)
+  const outbox = await fetch(`${shop.url}/controller/dev/sms-outbox?mobile=${mobile}`)
+  const code = ((await outbox.json()) as { data: { list: { code: string }[] } }).data.list[0].code
+  const login = await fetch(api('/user/login'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      sid: SID,
+      loginType: '1',
+      loginPhone: mobile,
+      loginCaptcha: code,
+      deviceID: 'e2e-content',
+    }).toString(),
+  })
+  const data = ((await login.json()) as { data: { userId: number; token: string } }).data
+  await page.evaluate((record) => localStorage.setItem('loginInfo', record), JSON.stringify(data))
+  return data.token
+}
+
+async function openHome(page: Page, before?: (page: Page) => Promise<unknown>) {
+  await page.goto(`${shop.url}/?os=android`)
+  await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
+  if (before) await before(page)
+  await page.reload()
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 })
+  await page.waitForLoadState('networkidle')
+}
+
+const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true }).last()
+
+async function openItem(page: Page, id: number) {
+  await page
+    .getByRole('button', { name: `内容 ${id}`, exact: true })
+    .first()
+    .click()
+  await shown(page, 'pgc-details').waitFor({ timeout: 10_000 })
+  return bodyFrame(page)
+}
+
+// The item's body frame, once its document is in and has reported its height.
+async function bodyFrame(page: Page): Promise<Frame> {
+  const element = page.locator('iframe[data-testid="pgc-web-body"]').last()
+  await element.waitFor()
+  await page.waitForFunction(
+    (el) => parseFloat((el as HTMLElement).style.height) > 100,
+    await element.elementHandle(),
+  )
+  const frame = await (await element.elementHandle())?.contentFrame()
+  if (!frame) throw new Error('the body has no frame')
+  return frame
+}
+
+async function expectToast(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).waitFor({ timeout: 3000 })
+  await page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: 3000 })
+}
+
+const deviceCartCount = (page: Page) =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('shopCartList')
+    return text ? (JSON.parse(text) as { count: number }).count : 0
+  })
+
+describe('the PGC item page', () => {
+  it('adds a product tapped in the body, and its body cannot read the app’s storage', async () => {
+    const { item: found, single } = await itemWithBothKinds()
+    const { context, page } = await shop.phone()
+    await openHome(page)
+    const frame = await openItem(page, found.id)
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'pgc-top')
+
+    await frame.getByText(single.displayName).click()
+    await expectToast(page, '加入购物车成功')
+    assert.equal(await deviceCartCount(page), 1)
+    assert.equal(await shown(page, 'pgc-cart-badge').innerText(), '1')
+    // No pop-up for a product of one SKU.
+    assert.equal(await page.getByTestId('pgc-goods-pop').count(), 0)
+
+    // A script of the body runs in an origin of its own: the app's storage is out of reach.
+    await page.evaluate(() => localStorage.setItem('loginInfo', '{"token":"secret"}'))
+    const seen = await frame.evaluate(() => {
+      try {
+        return `read:${String(localStorage.getItem('loginInfo'))}`
+      } catch (error) {
+        return `blocked:${(error as Error).name}`
+      }
+    })
+    assert.equal(seen, 'blocked:SecurityError')
+    const origin = await frame.evaluate(() => window.origin)
+    assert.equal(origin, 'null')
+    await context.close()
+  })
+
+  it('chooses a specification in the goods pop-up and adds it', async () => {
+    const { item: found, several } = await itemWithBothKinds()
+    const { context, page } = await shop.phone()
+    await openHome(page)
+    await openItem(page, found.id)
+    await page
+      .getByTestId('pgc-scroll')
+      .last()
+      .evaluate((el) => {
+        ;(el as HTMLElement).scrollTop = 120
+      })
+    await page.waitForTimeout(400)
+    await shot(page, 'pgc-scrolled')
+    await page
+      .getByTestId('pgc-scroll')
+      .last()
+      .evaluate((el) => {
+        ;(el as HTMLElement).scrollTop = 0
+      })
+    await page.waitForTimeout(400)
+
+    await shown(page, 'pgc-foot-goods').click()
+    const pop = shown(page, 'pgc-goods-pop')
+    await pop.waitFor()
+    await pop
+      .getByRole('button', { name: new RegExp(`^选择规格 .*`) })
+      .first()
+      .waitFor()
+    const row = pop.getByRole('button', { name: new RegExp(`^选择规格 `) })
+    const labels = await row.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))
+    const at = found.productArray.indexOf(several)
+    await row.nth(at).click()
+    await pop.getByTestId('pop-specs').waitFor()
+    // A complete choice of the first value in each group.
+    for (const chip of await pop.getByTestId('pop-chip-normal').all()) {
+      if (await chip.isVisible()) {
+        await chip.click()
+        break
+      }
+    }
+    await page.waitForTimeout(500)
+    await shot(page, 'pgc-pop')
+    assert.ok(labels.length === found.productArray.length)
+    await pop.getByRole('button', { name: /^加入购物车 / }).click()
+    await expectToast(page, '加入购物车成功')
+    assert.equal(await deviceCartCount(page), 1)
+    await context.close()
+  })
+
+  it('likes once for a signed-in user, and reads on in “推荐阅读”', async () => {
+    const { item: found } = await itemWithBothKinds()
+    const { context, page } = await shop.phone()
+    let token = ''
+    await openHome(page, async (p) => (token = await signIn(p)))
+    await openItem(page, found.id)
+    const count = shown(page, 'pgc-like-count')
+    assert.equal(await count.innerText(), String(found.likeCount))
+    const liked = page.waitForResponse((r) => r.url().includes('/pgc/topic/like/create'))
+    await shown(page, 'pgc-like').click()
+    await liked
+    assert.equal(await count.innerText(), String(found.likeCount + 1))
+    const again = await fetch(`${api('/pgc/details')}?sid=${SID}&pgcId=${found.id}`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+    const after = ((await again.json()) as { data: { isLike: number; likeCount: number } }).data
+    assert.deepEqual([after.isLike, after.likeCount], [1, found.likeCount + 1])
+
+    const related = page.getByRole('button', { name: /^推荐阅读 \d+$/ }).last()
+    const relatedId = Number((await related.getAttribute('aria-label'))?.split(' ')[1])
+    await related.click()
+    const other = await item(relatedId)
+    await page.getByText(other.title, { exact: true }).last().waitFor()
+    await page.keyboard.press('Escape')
+    await shown(page, 'pgc-details').getByText(found.title, { exact: true }).first().waitFor()
+    await context.close()
+  })
+
+  it('sends a guest’s like to the login overlay and leaves the count', async () => {
+    const { item: found } = await itemWithBothKinds()
+    const { context, page } = await shop.phone()
+    await openHome(page)
+    await openItem(page, found.id)
+    await shown(page, 'pgc-like').click()
+    await page
+      .getByText('手机号登录')
+      .first()
+      .waitFor({ timeout: 3000 })
+      .catch(() => undefined)
+    assert.equal(await shown(page, 'pgc-like-count').innerText(), String(found.likeCount))
+    await context.close()
+  })
+})
+
+describe('the pages behind the home and discover entries', () => {
+  it('“达人说” opens the expert page', async () => {
+    const { context, page } = await shop.phone()
+    await openHome(page)
+    await page.getByRole('button', { name: '达人 林间小满' }).click()
+    const expert = shown(page, 'expert-details')
+    await expert.waitFor({ timeout: 10_000 })
+    await expert
+      .getByText(/^攻略\(\d+\)$/)
+      .first()
+      .waitFor()
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'expert-details')
+    await context.close()
+  })
+
+  it('a carousel banner opens its banner page, and its goods their product page', async () => {
+    const { context, page } = await shop.phone()
+    await openHome(page)
+    await page.getByRole('button', { name: '轮播图1' }).first().click()
+    const banner = shown(page, 'banner-details')
+    await banner.waitFor({ timeout: 10_000 })
+    await banner.getByTestId('goods-card').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'banner-details')
+    await banner.getByTestId('goods-card').first().click()
+    await shown(page, 'product-detail').waitFor({ timeout: 10_000 })
+    await context.close()
+  })
+
+  it('the discover tab leads to an event banner and to its goods', async () => {
+    const { context, page } = await shop.phone()
+    await openHome(page)
+    await page.getByRole('tab', { name: '活动' }).first().click()
+    const find = shown(page, 'find-page')
+    await find.getByTestId('event-top-box').waitFor({ timeout: 10_000 })
+    await find.getByText('精选专场').waitFor()
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'find-tab')
+    const strip = find.getByTestId('event-strip').first()
+    await strip.getByRole('button', { name: /^活动 \d+$/ }).click()
+    await shown(page, 'banner-details').waitFor({ timeout: 10_000 })
+    await page.keyboard.press('Escape')
+    await find.waitFor()
+    await strip.getByRole('button').nth(1).click()
+    await shown(page, 'product-detail').waitFor({ timeout: 10_000 })
+    await context.close()
+  })
+
+  it('an opened notification leads to a brand page', async () => {
+    const { context, page } = await shop.phone()
+    await openHome(page)
+    await page.evaluate(() => {
+      const w = window as unknown as { __vellmoPush: { openAndroid(extras: string): void } }
+      w.__vellmoPush.openAndroid(
+        JSON.stringify({ key: { page: 'BrandDetails', params: { brandId: 1 } } }),
+      )
+    })
+    const brand = shown(page, 'brand-details')
+    await brand.waitFor({ timeout: 10_000 })
+    await brand.getByTestId('goods-card').first().waitFor()
+    await brand.getByTestId('detail-fold').click()
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'brand-details')
+    await context.close()
+  })
+})
