@@ -12,6 +12,7 @@ const PURE_MODULES = [
   'app/core/utils/validation',
   'app/core/utils/money',
   'app/order/promotion/PromotionCalculator',
+  'app/order/confirm/orderValue',
   'app/core/wire',
   'app/mine/address/addressRules',
   'app/mine/address/regionTable',

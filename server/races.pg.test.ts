@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
+import { orderFields } from '@/order/confirm/orderValue'
 
 import { REPO_ROOT } from './config'
 import { migrate } from './db'
@@ -12,6 +13,7 @@ import { openPostgres } from './db/postgres'
 import type { Database } from './db/types'
 import { sendLoginCode } from './services/sms'
 import { FIXTURE, fixtureDb, form, SID, signIn } from './testing/fixture'
+import { addAddress, buyNowRecord, deliver } from './testing/orderShop'
 import { testDatabaseUrl } from './testing/testDatabase'
 
 const STOCK = 3
@@ -172,4 +174,31 @@ it('makes one user of one WeChat id logging in twenty times at once', async () =
   expect(users?.n).toBe(1)
   const ids = new Set(answers.map((answer) => (answer.data as { userId?: unknown }).userId))
   expect(ids.size).toBe(1)
+}, 60_000)
+
+it('sells five pieces of a stock of five to fifty orders racing on two instances', async () => {
+  const sku = FIXTURE.plain.sku
+  await db.run('UPDATE skus SET store_amount = 5 WHERE id = ?', [sku])
+  const buyers = await Promise.all(
+    [FIXTURE.users.ann, FIXTURE.users.bob].map(async (userId) => {
+      const record = deliver(await buyNowRecord(db, sku, 1), {
+        addressId: await addAddress(db, userId),
+      })
+      return { token: await signIn(db, userId), fields: orderFields(record)! }
+    }),
+  )
+  const answers = await Promise.all(
+    Array.from({ length: 50 }, (_, i) => {
+      const { token, fields } = buyers[i % 2]
+      return post(both(i >> 1), 'CREATE_ORDER', fields, token)
+    }),
+  )
+  expect(answers.filter((answer) => String(answer.code) === '100005')).toEqual([])
+  expect(answers.filter((answer) => String(answer.code) === '100000')).toHaveLength(5)
+  const stock = await db.get<{ n: number }>('SELECT store_amount AS n FROM skus WHERE id = ?', [
+    sku,
+  ])
+  expect(stock?.n).toBe(0)
+  const orders = await db.get<{ n: number | string }>('SELECT COUNT(*) AS n FROM orders')
+  expect(Number(orders?.n)).toBe(5)
 }, 60_000)
