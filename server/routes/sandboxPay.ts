@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 
 import type { FastifyPluginAsync } from 'fastify'
 
+import { SERVICE_PATHS } from '@/core/config/endpoints'
 import type { SandboxPayment } from '@/core/wire'
 
 import { orderRepository } from '../db/repositories/orderRepository'
@@ -12,7 +13,7 @@ import { AUTH, requireUser } from '../plugins/auth'
 import { type ProviderName, PROVIDERS } from '../providers/payment'
 import { NOTIFY_PATHS } from './payNotify'
 
-export const SANDBOX_PAY_PATH = '/pay/sandbox/confirm'
+export const SANDBOX_PAY_PATH = SERVICE_PATHS.SANDBOX_PAY
 
 const FIELDS = {
   provider: choice<ProviderName>(

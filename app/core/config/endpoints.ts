@@ -80,7 +80,9 @@ export const UNUSED_ENDPOINTS = {
 // Paths of the shop server outside the API table that the client reaches too.
 export const SERVICE_PATHS = {
   UPDATE_MANIFEST: '/update/manifest',
-}
+  // The browser sandbox's "pay" button of both payment providers.
+  SANDBOX_PAY: '/pay/sandbox/confirm',
+} as const
 
 // Beside the web client, not under the API root: the browser's frame for PGC bodies, a page of
 // its own policy that the app hands the body to.

@@ -96,11 +96,13 @@ export function httpGet<U extends string>(
   return deliver(request, token, onSuccess, onError)
 }
 
+// `headers` adds request headers of the caller's own, such as an order's submission key.
 export function httpPostForm<U extends string>(
   url: U,
   fields: HttpFields,
   onSuccess: OnSuccess<AnswerData<U>>,
   onError: OnError,
+  headers: Readonly<Record<string, string>> = {},
 ): Promise<void> {
   const { userId, token } = getInfoStr()
   fields.uid = userId
@@ -108,7 +110,11 @@ export function httpPostForm<U extends string>(
   fields.platForm = platForm()
   const init: RequestInit = {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...authHeaders(token) },
+    headers: {
+      ...headers,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...authHeaders(token),
+    },
     body: encodeFields(fields),
   }
   return deliver(fetchJson(url, init), token, onSuccess, onError)

@@ -8,6 +8,8 @@ import { AddressListPage } from '@/mine/address/AddressListPage'
 import { AgreementPage } from '@/mine/login/AgreementPage'
 import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
+import { OrderConfirmPage } from '@/order/confirm/OrderConfirmPage'
+import { PaySuccessPage } from '@/order/payment/PaySuccessPage'
 import { ProductDetailPage } from '@/product/ProductDetailPage'
 import { ShopCartPage } from '@/shopCart/ShopCartPage'
 import { FirstPage } from '@/splash/FirstPage'
@@ -36,4 +38,6 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.addressList]: AddressListPage,
   [PAGES.addListContainer]: AddressListPage,
   [PAGES.addressEditor]: AddressEditorPage,
+  [PAGES.orderConfirm]: OrderConfirmPage,
+  [PAGES.paySuccess]: PaySuccessPage,
 }

@@ -1,6 +1,8 @@
 import type { Scalar } from '@/core/wire'
 import type { AddressEditorParams } from '@/mine/address/AddressEditorPage'
 import type { AddressListParams } from '@/mine/address/AddressListPage'
+import type { OrderConfirmParams } from '@/order/confirm/OrderConfirmPage'
+import type { PaySuccessParams } from '@/order/payment/PaySuccessPage'
 import type { ShopCartParams } from '@/shopCart/ShopCartPage'
 
 // Every page of the stack by the name it is pushed under, built or not yet.
@@ -22,6 +24,8 @@ export const PAGES = {
   addressList: '收货地址',
   addListContainer: 'AddListContainer',
   addressEditor: '修改地址',
+  paySuccess: '支付成功',
+  orderDetails: '订单详情',
 } as const
 
 export type PageName = (typeof PAGES)[keyof typeof PAGES]
@@ -37,7 +41,7 @@ export type PageParams = {
   [PAGES.first]: { showIntros?: boolean }
   [PAGES.productDetail]: { productId: Scalar }
   [PAGES.shopCart]: ShopCartParams
-  [PAGES.orderConfirm]: { productData: Record<string, unknown> }
+  [PAGES.orderConfirm]: OrderConfirmParams
   [PAGES.agreement]: undefined
   [PAGES.bindPhone]: undefined
   [PAGES.bindWeChat]: undefined
@@ -48,6 +52,8 @@ export type PageParams = {
   [PAGES.addressList]: AddressListParams
   [PAGES.addListContainer]: AddressListParams
   [PAGES.addressEditor]: AddressEditorParams
+  [PAGES.paySuccess]: PaySuccessParams
+  [PAGES.orderDetails]: { orderId: Scalar; lastJump?: string }
 }
 
 // Params may be left out where the page needs none of them.

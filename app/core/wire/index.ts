@@ -14,7 +14,7 @@ import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
 import type { LoginAnswer, LoginCodeSent } from './login'
 import type { OrderDetails, OrderList, OrderMove, TrackingEntry, UserInfo } from './myOrders'
-import type { CouponList, CreatedOrder, PayInfo } from './order'
+import type { CouponList, CreatedOrder, PayInfo, SandboxPayment } from './order'
 import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
 
@@ -101,6 +101,7 @@ export type Answers = {
   Brand_DETAILS: BrandDetails
   EVENTPAGE_TOP: EventTop
   EVENTPAGE_DOWN: EventDown
+  SANDBOX_PAY: SandboxPayment
   ORDER_ADDRESSlIST: AddressList
   CREATE_ADDRESS: AddressRecord
   EDIT_ADDRESS: AddressRecord

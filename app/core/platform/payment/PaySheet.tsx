@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react'
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { type LayerHandle, layerStore } from '../layers/layerStore'
+
+export type ProviderKind = 'wxpay' | 'alipay'
+
+type Props = {
+  provider: ProviderKind
+  orderCode: string
+  amount: string
+  onPay(): Promise<void> | void
+  onCancel(): void
+}
+
+const LOOK = {
+  wxpay: { title: '微信支付', color: '#07c160' },
+  alipay: { title: '支付宝', color: '#1677ff' },
+} as const
+
+// The browser's stand-in for the provider's own payment screen.
+export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props) {
+  const [paying, setPaying] = useState(false)
+  const sheet = useRef<View>(null)
+  const look = LOOK[provider]
+  useEffect(() => {
+    // The sheet takes focus, as a dialog does, so a screen reader starts there.
+    ;(sheet.current as unknown as { focus?: () => void } | null)?.focus?.()
+  }, [])
+  const _onPay = () => {
+    if (paying) return
+    setPaying(true)
+    void onPay()
+  }
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.cover]}>
+      <Pressable
+        style={styles.flex}
+        onPress={paying ? undefined : onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="取消支付"
+      />
+      <View
+        ref={sheet}
+        style={styles.sheet}
+        accessibilityRole={'dialog' as never}
+        accessibilityViewIsModal
+        accessibilityLabel={`${look.title}收银台`}
+        focusable
+      >
+        <Text style={[styles.title, { color: look.color }]}>{look.title}</Text>
+        <Text style={styles.merchant}>青禾集Vellmo</Text>
+        <Text style={styles.amount}>¥ {amount}</Text>
+        <View style={styles.row}>
+          <Text style={styles.label}>订单编号</Text>
+          <Text style={styles.value}>{orderCode}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>收款方</Text>
+          <Text style={styles.value}>青禾集Vellmo</Text>
+        </View>
+        <Pressable
+          style={[styles.pay, { backgroundColor: look.color }]}
+          onPress={_onPay}
+          accessibilityRole="button"
+          accessibilityLabel={`确认支付 ${amount} 元`}
+          accessibilityState={{ disabled: paying, busy: paying }}
+        >
+          {paying ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <Text style={styles.payText}>确认支付</Text>
+          )}
+        </Pressable>
+        <Pressable
+          style={styles.cancel}
+          onPress={paying ? undefined : onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="取消支付"
+          accessibilityState={{ disabled: paying }}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+export function showPaySheet(props: Props): LayerHandle {
+  return layerStore.show(<PaySheet {...props} />)
+}
+
+const styles = StyleSheet.create({
+  cover: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  flex: { flex: 1 },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 24,
+    alignItems: 'stretch',
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  merchant: { fontSize: 13, color: '#666', textAlign: 'center', marginTop: 14 },
+  amount: {
+    fontSize: 30,
+    color: '#222',
+    fontWeight: '600',
+    textAlign: 'center',
+    marginVertical: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  label: { fontSize: 13, color: '#888' },
+  value: { fontSize: 13, color: '#333' },
+  pay: {
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 18,
+  },
+  payText: { fontSize: 16, color: '#fff' },
+  cancel: { height: 40, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  cancelText: { fontSize: 14, color: '#666' },
+})
