@@ -397,7 +397,7 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
     >
       <View style={[styles.stub, !item.isChooes && styles.stubOff]}>
         <Text style={styles.stubText}>{item.couponPrice}</Text>
-        <Text style={styles.stubSmall}>满{text(item.condition)}元可用</Text>
+        <Text style={styles.stubSmall}>满{Number(item.condition) || 0}元可用</Text>
       </View>
       <View style={styles.flex}>
         <Text style={styles.couponName} numberOfLines={2}>

@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import { View } from 'react-native'
+
+import { fakeNavigator, renderWithStore } from '@/../test/renderWithStore'
+import { ENDPOINT_PATHS } from '@/core/config'
+import { EventBus, EVENTS } from '@/core/events'
+import { resetOverlaySlotForTests } from '@/core/furniture/OverlayManager'
+import { PAGES } from '@/core/navigation'
+import { LayerHost, layerStore } from '@/core/platform/layers'
+import { setProfileOverride } from '@/core/platform/profile'
+import { resetSessionForTests } from '@/core/storage/session'
+import { computeTotailPrice, type OrderRecord } from '@/order/promotion/PromotionCalculator'
+
+import { type Account, FIXTURE, pause, startTestShop, type TestShop } from '../../../test/testShop'
+import { CUSTOMS_MSG, OrderConfirmPage } from './OrderConfirmPage'
+
+const CARD = '11010519491231002X'
+const { plain } = FIXTURE
+
+let server: TestShop
+let ann: Account
+const events: string[] = []
+const unsubscribe: (() => void)[] = []
+
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  resetSessionForTests()
+  resetOverlaySlotForTests()
+  setProfileOverride('android')
+  server = await startTestShop({ catalogue: 'small' })
+  ann = await server.signUp()
+  server.logIn(ann)
+  events.length = 0
+  unsubscribe.push(
+    EventBus.subscribe(EVENTS.changShopNums, (n) => void events.push(`changShopNums ${n}`)),
+    EventBus.subscribe(EVENTS.changShopCart, () => void events.push('changShopCart')),
+  )
+})
+
+afterEach(async () => {
+  for (const off of unsubscribe.splice(0)) off()
+  act(() => layerStore.clear())
+  setProfileOverride(null)
+  await server.stop()
+})
+
+// The one-line record "立即购买" hands over: 99.00 of a product shipping free, from Japan.
+function buyNow(): OrderRecord {
+  return computeTotailPrice({
+    pageType: 'productDetails',
+    shopcarts: [
+      {
+        id: plain.sku,
+        productId: plain.product,
+        specId: plain.sku,
+        price: '99.00',
+        marketPrice: '120.00',
+        num: '1',
+        country: '日本',
+        promotionId: 3,
+        promotionType: 4,
+        promotionName: '限购0',
+        isFreeship: 1,
+        isChooes: true,
+        isSelect: true,
+      },
+    ],
+  })
+}
+
+async function open(record: OrderRecord) {
+  const navigator = fakeNavigator([{ name: PAGES.main }, { name: PAGES.orderConfirm }])
+  renderWithStore(
+    <View style={{ flex: 1 }}>
+      <OrderConfirmPage navigator={navigator} productData={record} />
+      <LayerHost />
+    </View>,
+  )
+  await act(() => pause(50))
+  await act(() => server.idle())
+  return navigator
+}
+
+const createOrderPath = ENDPOINT_PATHS.CREATE_ORDER
+
+it('asks for the ID number of imported goods instead of submitting, and opens the editor for it', async () => {
+  await server.saveAddress(
+    ann,
+    ['王小禾', '', '13800138000', '北京', '北京', '东城区', '一号'].join(','),
+  )
+  const navigator = await open(buyNow())
+  expect(screen.getByText('收货人 : 王小禾')).toBeTruthy()
+  fireEvent.press(screen.getByRole('button', { name: '提交订单' }))
+  expect(screen.getByText(CUSTOMS_MSG)).toBeTruthy()
+  fireEvent.press(screen.getByText('补充信息'))
+  expect(navigator.routes.at(-1)).toMatchObject({
+    name: PAGES.addressEditor,
+    params: { isCardId: 1 },
+  })
+  expect(server.of(createOrderPath)).toEqual([])
+})
+
+it('submits once however often 提交订单 is pressed while the order is on its way', async () => {
+  await server.saveAddress(
+    ann,
+    ['王小禾', CARD, '13800138000', '北京', '北京', '东城区', '一号'].join(','),
+  )
+  await open(buyNow())
+  server.holdNext(createOrderPath)
+  fireEvent.press(screen.getByRole('button', { name: '提交订单' }))
+  fireEvent.press(screen.getByRole('button', { name: '提交订单' }))
+  await act(() => pause(50))
+  expect(server.of(createOrderPath)).toHaveLength(1)
+  expect(screen.getByRole('button', { name: '提交订单' }).props.accessibilityState).toMatchObject({
+    busy: true,
+  })
+})
+
+it('sends no cart count for a buy-now order, only the reload after the payment started', async () => {
+  await server.saveAddress(
+    ann,
+    ['王小禾', CARD, '13800138000', '北京', '北京', '东城区', '一号'].join(','),
+  )
+  await open(buyNow())
+  fireEvent.press(screen.getByRole('button', { name: '提交订单' }))
+  await act(() => server.idle())
+  await act(() => pause(50))
+  expect(server.of(createOrderPath)).toHaveLength(1)
+  expect(server.of(ENDPOINT_PATHS.PAY_INFO)).toHaveLength(1)
+  // The page's own reload after the payment started, and no count.
+  expect(events).toEqual(['changShopCart'])
+})
