@@ -175,3 +175,14 @@ export function cleanStates(): AppThunk {
     dispatch({ type: ORDERLIST_LIST_CLEAN_DATA, ...makeInitialOrderListState() })
   }
 }
+
+// Loads a page of one status with the slice's own paging records, so a tab need not read (and
+// redraw for) the records of the other statuses.
+export function fetchOrderListPage(status: OrderListStatus, page: number): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const { pageNumObj, isLoadMoreObj, loadStateObj } = getState().OrderListReducer
+    return dispatch(
+      fetchOrderListResult(status, { ...pageNumObj, [status]: page }, isLoadMoreObj, loadStateObj),
+    )
+  }
+}

@@ -9,6 +9,9 @@ import { AgreementPage } from '@/mine/login/AgreementPage'
 import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
 import { OrderConfirmPage } from '@/order/confirm/OrderConfirmPage'
+import { LogisticsPage } from '@/order/LogisticsPage'
+import { OrderDetailsPage } from '@/order/OrderDetailsPage'
+import { OrderListPage } from '@/order/OrderListPage'
 import { PaySuccessPage } from '@/order/payment/PaySuccessPage'
 import { ProductDetailPage } from '@/product/ProductDetailPage'
 import { ShopCartPage } from '@/shopCart/ShopCartPage'
@@ -40,4 +43,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.addressEditor]: AddressEditorPage,
   [PAGES.orderConfirm]: OrderConfirmPage,
   [PAGES.paySuccess]: PaySuccessPage,
+  [PAGES.orderList]: OrderListPage,
+  [PAGES.orderDetails]: OrderDetailsPage,
+  [PAGES.logistics]: LogisticsPage,
 }
