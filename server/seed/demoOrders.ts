@@ -10,7 +10,14 @@ import { shipOrder } from '../services/myOrders'
 import { PAY_WINDOW_MS } from '../services/orders'
 import { catalogueRows } from './catalogue'
 
-export type PlacedLine = { productId: number; skuId: number; title: string; priceCents: number }
+export type PlacedLine = {
+  productId: number
+  skuId: number
+  title: string
+  priceCents: number
+  // The product's picture as the checkout copies it onto the line.
+  picture?: string
+}
 
 export type Placement = {
   shopId: number
@@ -74,7 +81,7 @@ export async function placeOrder(tx: Db, order: Placement): Promise<number> {
       skuId: line.skuId,
       title: line.title,
       spec: '',
-      picture: `/static/products/p${line.productId}.jpg`,
+      picture: line.picture ?? `/static/products/p${line.productId}.jpg`,
       priceCents: line.priceCents,
       num,
     })
@@ -144,6 +151,7 @@ export async function seedDemoOrders(tx: Db, shopId: number, now: Date = new Dat
           skuId: sku.id,
           title: product.title === '' ? product.name : `${product.name} ${product.title}`,
           priceCents: sku.priceCents,
+          picture: product.displayImage,
         })),
     )
     .slice(0, 8)
