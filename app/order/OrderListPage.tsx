@@ -166,6 +166,7 @@ export function OrderListPage({ navigator, index, _refreshMyList }: PageProps<Or
           made.has(i) ? (
             <View
               key={status}
+              testID={`order-tab-${status}`}
               style={[styles.flex, i !== active && styles.hidden]}
               accessibilityElementsHidden={i !== active}
               importantForAccessibility={i === active ? 'auto' : 'no-hide-descendants'}
