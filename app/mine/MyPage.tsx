@@ -134,6 +134,7 @@ export function MyPage({ navigator }: TabPageProps) {
 
   const _onContact = () =>
     DialogOverlay.show({
+      showBtn: 2,
       msgCon: settings.serviceTel,
       leftText: '取消',
       rightText: '拨打',

@@ -51,7 +51,7 @@ export function hasUnavailableGoods(order: {
 }
 
 export function showSoldOutDialog(): void {
-  DialogOverlay.show({ showBtn: 1, msgCon: SOLD_OUT_MSG, rightText: '确认' })
+  DialogOverlay.show({ showBtn: 1, msgCon: SOLD_OUT_MSG })
 }
 
 export function OrderListPage({ navigator, index, _refreshMyList }: PageProps<OrderListParams>) {
