@@ -152,10 +152,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     settings.mode === SHOP_MODES.sandbox ? [...ROUTE_AREAS, ...SANDBOX_ROUTE_AREAS] : ROUTE_AREAS
   for (const area of areas) app.register(area, { prefix: API_PREFIX })
   app.register(pending, { prefix: API_PREFIX })
-  // The providers speak their own protocols there, not the shop's envelope.
-  app.register(payNotify)
   // Beside the web client: the frame the browser shows PGC bodies in.
   app.register(bodyFrame)
+  // The providers speak their own protocols there, not the shop's envelope.
+  app.register(payNotify)
 
   return app
 }

@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto'
+
 import type { FastifyInstance } from 'fastify'
 
 import type { CouponTicket, CreatedOrder } from '@/core/wire'
@@ -21,6 +23,12 @@ import {
   submit,
   submitFields,
 } from '../testing/orderShop'
+
+// Order codes draw their digits here; one test makes two orders draw the same.
+jest.mock('node:crypto', () => {
+  const actual = jest.requireActual<typeof import('node:crypto')>('node:crypto')
+  return { ...actual, randomInt: jest.fn(actual.randomInt) }
+})
 
 const { users, onSale, plain, expiredPromotion } = FIXTURE
 const OK = 100000
@@ -307,6 +315,38 @@ describe('CREATE_ORDER', () => {
     expect(plainA.data!.orderId).not.toBe(plainB.data!.orderId)
     expect(await rowCounts(db)).toMatchObject({ orders: 3 })
     expect(await stockOf(plain.sku)).toBe(plain.stock - 3)
+  })
+
+  it('draws another order code when two orders of one second draw the same digits', async () => {
+    // Only the clock stands still; the database's own timers run.
+    jest.useFakeTimers({
+      now: new Date(),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    })
+    try {
+      const draw = randomInt as unknown as jest.Mock<number>
+      draw.mockReturnValueOnce(42).mockReturnValueOnce(42)
+      const buyNow = deliver(await buyNowRecord(db, plain.sku, 1), { addressId: annAddress })
+      const [a, b] = [await submit(app, ann, buyNow), await submit(app, ann, buyNow)]
+      expect([a.code, b.code]).toEqual([OK, OK])
+      expect(a.data!.orderCode.slice(0, 14)).toBe(b.data!.orderCode.slice(0, 14))
+      expect(a.data!.orderCode).toMatch(/000042$/)
+      expect(b.data!.orderCode).not.toBe(a.data!.orderCode)
+      expect(await stockOf(plain.sku)).toBe(plain.stock - 2)
+    } finally {
+      jest.useRealTimers()
+    }
   })
 
   it('sells no more than the stock to 50 buyers at once', async () => {

@@ -105,6 +105,14 @@ function orderCode(now: Date): string {
   return `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
+// A busy second draws the same six digits now and then: draw again until the code is free.
+async function freeOrderCode(tx: Db, now: Date): Promise<string> {
+  for (;;) {
+    const code = orderCode(now)
+    if (!(await orderRepository.codeTaken(tx, code))) return code
+  }
+}
+
 // The cart lines named by the order, when every one is the user's and holds the stated SKU and
 // quantity; null when the ids name no such lines (a buy-now order names its SKU instead).
 async function ownCartLines(tx: Db, input: CreateOrderInput): Promise<number[] | null> {
@@ -243,7 +251,6 @@ export async function createOrder(
   if ([...form.remarks].length > REMARKS_MAX) throw new ShopError(ORDER_MSG.remarks)
   const specIds = form.productIdForm.map((line) => line.specId)
   if (new Set(specIds).size !== specIds.length) throw new ShopError(ORDER_MSG.repeated)
-  const code = orderCode(now)
 
   return db.transaction(async (tx) => {
     if (input.key !== null) {
@@ -309,6 +316,7 @@ export async function createOrder(
     const rule = order.couponRuleData
     const freight = rule && 'fee' in rule ? parseAmount(rule.fee) : payable.freight
     const createdAt = now.toISOString()
+    const code = await freeOrderCode(tx, now)
     const orderId = await orderRepository.insert(tx, {
       shopId: input.shopId,
       userId: input.userId,

@@ -101,6 +101,35 @@ it('asks for the ID number of imported goods instead of submitting, and opens th
   expect(server.of(createOrderPath)).toEqual([])
 })
 
+it('asks for the ID number of imported goods collected at a pickup point, which carries none', async () => {
+  const navigator = await open(buyNow())
+  fireEvent.press(screen.getByRole('button', { name: '选择收货地址或自提点' }))
+  const list = navigator.routes.at(-1)!
+  expect(list).toMatchObject({ name: PAGES.addressList, params: { showCardId: 1 } })
+  const params = list.params as {
+    orderData: Record<string, unknown>
+    _getUseAdres: (record: Record<string, unknown>) => void
+  }
+  act(() =>
+    params._getUseAdres({
+      ...params.orderData,
+      selectAdres: {
+        id: '自提',
+        addrId: 1,
+        expressName: '活动现场取货',
+        express: '自提',
+        custom: '林小禾',
+        phone: '13900139000',
+      },
+    }),
+  )
+  await act(() => pause(50))
+  expect(screen.getByText(/林小禾/)).toBeTruthy()
+  fireEvent.press(screen.getByRole('button', { name: '提交订单' }))
+  expect(screen.getByText(CUSTOMS_MSG)).toBeTruthy()
+  expect(server.of(createOrderPath)).toEqual([])
+})
+
 it('submits once however often 提交订单 is pressed while the order is on its way', async () => {
   await server.saveAddress(
     ann,

@@ -97,6 +97,11 @@ export const orderRepository = {
     )
   },
 
+  async codeTaken(db: Db, orderCode: string): Promise<boolean> {
+    const row = await db.get('SELECT 1 AS taken FROM orders WHERE order_code = ?', [orderCode])
+    return row !== undefined
+  },
+
   listLines(db: Db, orderId: number): Promise<NewOrderLine[]> {
     return db.all<NewOrderLine>(
       `SELECT order_id AS orderId, position, product_id AS productId, sku_id AS skuId, title,
