@@ -154,6 +154,7 @@ export function OrderListPage({ navigator, index, _refreshMyList }: PageProps<Or
               accessibilityRole="tab"
               accessibilityLabel={tab.name}
               accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Text style={selected ? styles.tabTextOn : styles.tabText}>{tab.title}</Text>
               <View style={[styles.underline, selected && styles.underlineOn]} />

@@ -128,6 +128,7 @@ export function PaymentSheet({ order, context }: Props) {
           style={styles.panel}
           accessibilityRole={'dialog' as never}
           accessibilityViewIsModal
+          aria-modal
           accessibilityLabel="选择支付方式"
           focusable
         >
@@ -146,6 +147,7 @@ export function PaymentSheet({ order, context }: Props) {
                   accessibilityRole="radio"
                   accessibilityLabel={`用${choice.label}`}
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                 >
                   <Text style={[styles.choiceText, chosen && styles.chosenText]}>
                     {choice.label}
@@ -160,6 +162,8 @@ export function PaymentSheet({ order, context }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`去付款，¥ ${amount}`}
             accessibilityState={{ disabled: asking, busy: asking }}
+            aria-disabled={asking}
+            aria-busy={asking}
           >
             <Text style={styles.payText}>去付款</Text>
           </Pressable>
