@@ -108,9 +108,9 @@ describe('orders and the my page', () => {
     await shot(page, 'orders-details-paid')
 
     await openMyTab(page)
-    await visible(page.getByRole('button', { name: '待发货，1个' })).waitFor()
+    await visible(page.getByRole('button', { name: '待发货 1' })).waitFor()
     await shot(page, 'orders-my-tab-logged-in')
-    await visible(page.getByRole('button', { name: '待发货，1个' })).click()
+    await visible(page.getByRole('button', { name: '待发货 1' })).click()
     await card(page).waitFor()
     assert.equal(await tab(page, '待发货').getAttribute('aria-selected'), 'true')
     await shot(page, 'orders-list-to-ship')
@@ -129,10 +129,10 @@ describe('orders and the my page', () => {
     await visible(page.getByRole('button', { name: '返回' })).click()
 
     // The details of the shipped order: the parcel row above its goods.
-    await visible(page.getByRole('button', { name: /^查看订单详情/ }))
+    await visible(page.getByRole('button', { name: /查看订单详情$/ }))
       .first()
       .click()
-    await visible(page.getByRole('button', { name: /^查看物流，/ })).waitFor()
+    await visible(page.getByRole('button', { name: /，查看物流$/ })).waitFor()
     await shot(page, 'orders-details-shipped')
     await visible(page.getByRole('button', { name: '返回' })).click()
 
@@ -165,7 +165,7 @@ describe('orders and the my page', () => {
     await visible(page.getByTestId('buy-bar')).waitFor()
 
     await openMyTab(page)
-    await visible(page.getByRole('button', { name: '待付款，1个' })).click()
+    await visible(page.getByRole('button', { name: '待付款 1' })).click()
     await visible(page.getByRole('button', { name: /^付款，/ })).click()
     const sheet = page.getByRole('dialog', { name: '选择支付方式' })
     await sheet.waitFor()

@@ -89,15 +89,15 @@ describe('the my page', () => {
     server.logIn(ann)
     const navigator = await openMyPage()
     expect(count('toPay')).toBeTruthy()
-    expect(screen.getByRole('button', { name: '待收货，2个' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: '待收货 2' })).toBeTruthy()
     expect(count('toDeliver')).toBeNull()
 
     await placeFor(server, ann, 200)
     act(() => EventBus.emit(EVENTS.updataOrderNums))
     await settle()
-    expect(screen.getByRole('button', { name: '待发货，1个' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: '待发货 1' })).toBeTruthy()
 
-    fireEvent.press(screen.getByRole('button', { name: '待收货，2个' }))
+    fireEvent.press(screen.getByRole('button', { name: '待收货 2' }))
     expect(navigator.routes.at(-1)).toMatchObject({ name: PAGES.orderList, params: { index: 3 } })
   })
 

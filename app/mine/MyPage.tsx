@@ -168,7 +168,7 @@ export function MyPage({ navigator }: TabPageProps) {
           <Image
             source={loggedIn ? avatarSource(user.userLogo) : mineImages.avatar}
             style={styles.avatar}
-            accessible={false}
+            accessibilityLabel="头像"
           />
         </Pressable>
         {loggedIn ? (
@@ -195,19 +195,17 @@ export function MyPage({ navigator }: TabPageProps) {
               style={styles.shortcut}
               onPress={() => _onShortcut(i)}
               accessibilityRole="button"
-              accessibilityLabel={count ? `${shortcut.label}，${count}个` : shortcut.label}
+              accessibilityLabel={count ? `${shortcut.label} ${count}` : shortcut.label}
             >
-              <View>
-                <PlainImage source={shortcut.icon} style={styles.shortcutIcon} accessible={false} />
-                {count ? (
-                  <View style={styles.pill} testID={`count-${shortcut.count}`}>
-                    <Text style={styles.pillText} numberOfLines={1}>
-                      {count}
-                    </Text>
-                  </View>
-                ) : null}
-              </View>
+              <PlainImage source={shortcut.icon} style={styles.shortcutIcon} accessible={false} />
               <Text style={styles.shortcutLabel}>{shortcut.label}</Text>
+              {count ? (
+                <View style={styles.pill} testID={`count-${shortcut.count}`}>
+                  <Text style={styles.pillText} numberOfLines={1}>
+                    {count}
+                  </Text>
+                </View>
+              ) : null}
             </Pressable>
           )
         })}
@@ -248,10 +246,12 @@ const styles = StyleSheet.create({
   shortcut: { flex: 1, alignItems: 'center' },
   shortcutIcon: { width: 26, height: 26 },
   shortcutLabel: { marginTop: 8, fontSize: 12, color: colors.textColor },
+  // Over the icon's upper right; drawn after the label so the name reads "待付款 1".
   pill: {
     position: 'absolute',
     top: -6,
-    left: 18,
+    left: '50%',
+    marginLeft: 5,
     minWidth: 16,
     maxWidth: 20,
     height: 16,

@@ -87,7 +87,7 @@ describe('the order details page', () => {
     expect(buttons()).toEqual(expected)
     // The carrier row stands over the goods once the order has left the warehouse; the payment
     // method is missing only while unpaid.
-    expect(screen.queryAllByRole('button', { name: /^查看物流/ }).length > 0).toBe(
+    expect(screen.queryAllByRole('button', { name: /，查看物流$/ }).length > 0).toBe(
       status !== 100 && status !== 200,
     )
     expect(screen.queryByText(/^支付方式：/) !== null).toBe(status !== 100)

@@ -149,7 +149,7 @@ export function OrderDetailsPage({ navigator, orderId, lastJump }: PageProps<Ord
           navigator.push({ name: PAGES.productDetail, params: { productId: text(item.pid) } })
         }
         accessibilityRole="button"
-        accessibilityLabel={`查看商品 ${name}`}
+        accessibilityLabel={`${name} ${skuText(item.skuArray as never)} ¥ ${text(item.price)} X ${text(item.number)}，查看商品`}
       >
         <GoodsPicture
           uri={item.displayImage}
@@ -181,7 +181,7 @@ export function OrderDetailsPage({ navigator, orderId, lastJump }: PageProps<Ord
           style={styles.parcel}
           onPress={() => openTracking(parcel)}
           accessibilityRole="button"
-          accessibilityLabel={`查看物流，${text(parcel.expressName)} ${text(parcel.expressNo)}`}
+          accessibilityLabel={`${text(parcel.expressName)} ${text(parcel.expressNo)}，查看物流`}
         >
           <Text style={styles.parcelText}>
             {`${text(parcel.expressName)}  ${text(parcel.expressNo)}`}

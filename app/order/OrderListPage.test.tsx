@@ -166,7 +166,7 @@ describe('the order card', () => {
     const offered = screen
       .queryAllByRole('button')
       .map((b) => String(b.props.accessibilityLabel))
-      .filter((label) => !label.startsWith('查看') && !label.startsWith('订单 '))
+      .filter((label) => !label.includes('查看'))
       .map((label) => label.split('，')[0])
     expect(offered).toEqual(labels)
     expect(cardActions(status)).toHaveLength(labels.length)

@@ -61,7 +61,7 @@ function OrderCardView({ order, onOpen, onProduct, onAction }: OrderCardProps) {
           style={styles.single}
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`查看订单详情，${text(first.productName)}`}
+          accessibilityLabel={`${text(first.productName)} ${skuText(first.skuArray)}，查看订单详情`}
         >
           <GoodsPicture
             uri={first.displayImage}
@@ -88,7 +88,7 @@ function OrderCardView({ order, onOpen, onProduct, onAction }: OrderCardProps) {
             key={`${text(item.pid)}-${i}`}
             onPress={() => onProduct(item.pid)}
             accessibilityRole="button"
-            accessibilityLabel={`查看商品 ${text(item.productName)}`}
+            accessibilityLabel={`${text(item.productName)}，查看商品`}
             style={styles.pictureGap}
           >
             <GoodsPicture
@@ -110,7 +110,7 @@ function OrderCardView({ order, onOpen, onProduct, onAction }: OrderCardProps) {
         style={styles.top}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={`查看订单详情，${text(order.createDate)}，${label}`}
+        accessibilityLabel={`${text(order.createDate)} ${text(order.orderItemNum)}件 ${label}，查看订单详情`}
       >
         <Text style={styles.date}>{text(order.createDate)}</Text>
         <Text style={styles.count}>
@@ -124,7 +124,11 @@ function OrderCardView({ order, onOpen, onProduct, onAction }: OrderCardProps) {
           style={styles.flex}
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`订单 ${code} 的详情`}
+          accessibilityLabel={
+            Number(order.status) === 100
+              ? `¥ ${text(order.totalmoney)}，查看订单详情`
+              : `订单 ${code}，查看订单详情`
+          }
         >
           {Number(order.status) === 100 ? (
             <Text style={styles.amount}>¥ {text(order.totalmoney)}</Text>
