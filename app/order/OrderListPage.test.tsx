@@ -197,7 +197,7 @@ describe('the order list page', () => {
     const deleteRefunded = () => {
       const card = within(tab(0))
         .getAllByTestId(/^order-card-/)
-        .find((c) => within(c).queryByText('退款成功'))!
+        .find((c) => within(c).queryByText('退款成功', HIDDEN_TOO))!
       fireEvent.press(within(card).getByRole('button', { name: /^删除订单/ }))
       expect(screen.getByText('确定删除该订单吗?')).toBeTruthy()
       fireEvent.press(screen.getByText('确定'))
@@ -237,7 +237,7 @@ describe('the order list page', () => {
     await server.db.run('UPDATE products SET status = 0 WHERE id = ?', [5])
     act(() => EventBus.emit(orderListEvent(100), 'updata'))
     await settle()
-    expect(screen.getByText('已下架')).toBeTruthy()
+    expect(screen.getByRole('button', { name: /^商品5，已下架 .*查看订单详情$/ })).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: /^付款/ }))
     await act(() => pause(20))
     expect(screen.getByText(SOLD_OUT_MSG)).toBeTruthy()
@@ -246,7 +246,7 @@ describe('the order list page', () => {
   it('moves a confirmed order out of "待收货" and shows it as 交易成功 in "全部"', async () => {
     const shipped = await placeFor(server, ann, 300)
     await openList(0)
-    expect(within(cardsOf(0)[0]!).getByText('待收货')).toBeTruthy()
+    expect(within(cardsOf(0)[0]!).getByText('待收货', HIDDEN_TOO)).toBeTruthy()
     fireEvent.press(screen.getByRole('tab', { name: '待收货' }))
     await settle()
     fireEvent.press(within(tab(300)).getByRole('button', { name: /^确认收货/ }))

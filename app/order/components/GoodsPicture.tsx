@@ -5,25 +5,30 @@ import { goodsMark, text } from '@/order/orderText'
 
 type Props = {
   uri: unknown
-  name: string
   orderStatus: unknown
   statusProduct: unknown
   size: number
   style?: ViewStyle
 }
 
-// A goods picture; an unpaid order's goods off sale or sold out carry that mark over it.
-export function GoodsPicture({ uri, name, orderStatus, statusProduct, size, style }: Props) {
+// What a control around the picture says for it: the goods' name and their mark.
+export const goodsSaid = (name: string, orderStatus: unknown, statusProduct: unknown) => {
+  const mark = goodsMark(orderStatus, statusProduct)
+  return mark ? `${name}，${mark}` : name
+}
+
+// A goods picture; an unpaid order's goods off sale or sold out carry that mark over it. The
+// control around it names the goods (`goodsSaid`), so the picture itself is not read out.
+export function GoodsPicture({ uri, orderStatus, statusProduct, size, style }: Props) {
   const mark = goodsMark(orderStatus, statusProduct)
   const source = text(uri)
   return (
-    <View style={[{ width: size, height: size }, styles.frame, style]}>
+    <View style={[{ width: size, height: size }, styles.frame, style]} aria-hidden>
       <Image
         source={source ? { uri: source } : undefined}
         style={{ width: size, height: size }}
         contentFit="cover"
-        accessibilityLabel={mark ? `${name}，${mark}` : name}
-        accessible
+        accessibilityLabel=""
       />
       {mark ? (
         <View style={styles.mark} accessible={false}>

@@ -6,7 +6,7 @@ import type { ListOrder } from '@/order/OrderListActions'
 import { RED_STATUSES, statusLabel } from '@/order/orderStatus'
 import { skuText, text } from '@/order/orderText'
 
-import { GoodsPicture } from './GoodsPicture'
+import { GoodsPicture, goodsSaid } from './GoodsPicture'
 
 // What a card's buttons ask for; the list page owns the sheet, the box and the pages.
 export type CardAction = 'pay' | 'confirm' | 'track' | 'delete'
@@ -61,16 +61,15 @@ function OrderCardView({ order, onOpen, onProduct, onAction }: OrderCardProps) {
           style={styles.single}
           onPress={open}
           accessibilityRole="button"
-          accessibilityLabel={`${text(first.productName)} ${skuText(first.skuArray)}，查看订单详情`}
+          accessibilityLabel={`${goodsSaid(text(first.productName), order.status, first.statusProduct)} ${skuText(first.skuArray)}，查看订单详情`}
         >
           <GoodsPicture
             uri={first.displayImage}
-            name={text(first.productName)}
             orderStatus={order.status}
             statusProduct={first.statusProduct}
             size={PICTURE}
           />
-          <View style={styles.singleText}>
+          <View style={styles.singleText} aria-hidden>
             <Text style={styles.name} numberOfLines={1}>
               {text(first.productName)}
             </Text>
@@ -88,12 +87,11 @@ function OrderCardView({ order, onOpen, onProduct, onAction }: OrderCardProps) {
             key={`${text(item.pid)}-${i}`}
             onPress={() => onProduct(item.pid)}
             accessibilityRole="button"
-            accessibilityLabel={`${text(item.productName)}，查看商品`}
+            accessibilityLabel={`${goodsSaid(text(item.productName), order.status, item.statusProduct)}，查看商品`}
             style={styles.pictureGap}
           >
             <GoodsPicture
               uri={item.displayImage}
-              name={text(item.productName)}
               orderStatus={order.status}
               statusProduct={item.statusProduct}
               size={PICTURE}
@@ -112,11 +110,13 @@ function OrderCardView({ order, onOpen, onProduct, onAction }: OrderCardProps) {
         accessibilityRole="button"
         accessibilityLabel={`${text(order.createDate)} ${text(order.orderItemNum)}件 ${label}，查看订单详情`}
       >
-        <Text style={styles.date}>{text(order.createDate)}</Text>
-        <Text style={styles.count}>
-          {`${text(order.orderItemNum)}件 `}
-          <Text style={red ? styles.red : styles.dark}>{label}</Text>
-        </Text>
+        <View style={styles.topText} aria-hidden>
+          <Text style={styles.date}>{text(order.createDate)}</Text>
+          <Text style={styles.count}>
+            {`${text(order.orderItemNum)}件 `}
+            <Text style={red ? styles.red : styles.dark}>{label}</Text>
+          </Text>
+        </View>
       </Pressable>
       {_renderGoods()}
       <View style={styles.bottom}>
@@ -157,9 +157,9 @@ export const OrderCard = memo(OrderCardView)
 const styles = StyleSheet.create({
   flex: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   card: { backgroundColor: '#fff', paddingHorizontal: 15 },
+  topText: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
   top: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
     alignItems: 'center',
     height: 40,
     borderBottomWidth: StyleSheet.hairlineWidth,
