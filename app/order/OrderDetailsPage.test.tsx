@@ -128,7 +128,7 @@ describe('the order details page', () => {
     const id = await placeFor(server, ann, 100)
     await server.db.run('UPDATE products SET status = 2 WHERE id = ?', [5])
     await openDetails(id)
-    expect(screen.getByRole('button', { name: /^品牌 商品5，已售罄 / })).toBeTruthy()
+    expect(screen.getByText('已售罄')).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: '付款' }))
     expect(screen.getByText(SOLD_OUT_MSG)).toBeTruthy()
     expect(screen.queryByLabelText('选择支付方式')).toBeNull()

@@ -14,7 +14,7 @@ import type { Scalar } from '@/core/wire'
 import { mineImages } from '@/image/mine'
 import { productImages } from '@/image/product'
 
-import { GoodsPicture, goodsSaid } from './components/GoodsPicture'
+import { GoodsPicture } from './components/GoodsPicture'
 import {
   cleanStates,
   type DetailOrder,
@@ -149,7 +149,6 @@ export function OrderDetailsPage({ navigator, orderId, lastJump }: PageProps<Ord
           navigator.push({ name: PAGES.productDetail, params: { productId: text(item.pid) } })
         }
         accessibilityRole="button"
-        accessibilityLabel={`${goodsSaid(name, status, item.statusProduct)} ${skuText(item.skuArray as never)} ¥ ${text(item.price)} X ${text(item.number)}，查看商品`}
       >
         <GoodsPicture
           uri={item.displayImage}
@@ -157,7 +156,7 @@ export function OrderDetailsPage({ navigator, orderId, lastJump }: PageProps<Ord
           statusProduct={item.statusProduct}
           size={70}
         />
-        <View style={styles.goodsText} aria-hidden>
+        <View style={styles.goodsText}>
           <Text style={styles.goodsName} numberOfLines={1}>
             {name}
           </Text>
@@ -165,7 +164,7 @@ export function OrderDetailsPage({ navigator, orderId, lastJump }: PageProps<Ord
             {skuText(item.skuArray as never)}
           </Text>
         </View>
-        <View style={styles.goodsRight} aria-hidden>
+        <View style={styles.goodsRight}>
           <Text style={styles.price}>¥ {text(item.price)}</Text>
           <Text style={styles.sku}>X {text(item.number)}</Text>
         </View>

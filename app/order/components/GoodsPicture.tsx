@@ -18,12 +18,13 @@ export const goodsSaid = (name: string, orderStatus: unknown, statusProduct: unk
 }
 
 // A goods picture; an unpaid order's goods off sale or sold out carry that mark over it. The
-// control around it names the goods (`goodsSaid`), so the picture itself is not read out.
+// texts beside it or the control around it (`goodsSaid`) name the goods, so the picture is not
+// read out; its mark is.
 export function GoodsPicture({ uri, orderStatus, statusProduct, size, style }: Props) {
   const mark = goodsMark(orderStatus, statusProduct)
   const source = text(uri)
   return (
-    <View style={[{ width: size, height: size }, styles.frame, style]} aria-hidden>
+    <View style={[{ width: size, height: size }, styles.frame, style]}>
       <Image
         source={source ? { uri: source } : undefined}
         style={{ width: size, height: size }}

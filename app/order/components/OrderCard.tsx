@@ -57,19 +57,14 @@ function OrderCardView({ order, onOpen, onProduct, onAction }: OrderCardProps) {
     const [first] = goods
     if (goods.length === 1 && first) {
       return (
-        <Pressable
-          style={styles.single}
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={`${goodsSaid(text(first.productName), order.status, first.statusProduct)} ${skuText(first.skuArray)}，查看订单详情`}
-        >
+        <Pressable style={styles.single} onPress={open} accessibilityRole="button">
           <GoodsPicture
             uri={first.displayImage}
             orderStatus={order.status}
             statusProduct={first.statusProduct}
             size={PICTURE}
           />
-          <View style={styles.singleText} aria-hidden>
+          <View style={styles.singleText}>
             <Text style={styles.name} numberOfLines={1}>
               {text(first.productName)}
             </Text>
@@ -104,13 +99,8 @@ function OrderCardView({ order, onOpen, onProduct, onAction }: OrderCardProps) {
 
   return (
     <View style={styles.card} testID={`order-card-${code}`}>
-      <Pressable
-        style={styles.top}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`${text(order.createDate)} ${text(order.orderItemNum)}件 ${label}，查看订单详情`}
-      >
-        <View style={styles.topText} aria-hidden>
+      <Pressable style={styles.top} onPress={open} accessibilityRole="button">
+        <View style={styles.topText}>
           <Text style={styles.date}>{text(order.createDate)}</Text>
           <Text style={styles.count}>
             {`${text(order.orderItemNum)}件 `}
