@@ -147,7 +147,7 @@ export const OrderCard = memo(OrderCardView)
 const styles = StyleSheet.create({
   flex: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   card: { backgroundColor: '#fff', paddingHorizontal: 15 },
-  topText: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
+  topText: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
