@@ -1,7 +1,7 @@
 // Exports the web client to dist/. With --if-needed, skips when dist/ matches the sources.
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -44,6 +44,11 @@ export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
     }
   }
   console.log(`Building the web client (${buildId}) …`)
+  // Metro keys its transform cache by file contents, not by the inlined EXPO_PUBLIC_ values, and
+  // keeps it in the temporary folder: two checkouts building at once would hand each other their
+  // build ids. A cache folder of this checkout's own keeps builds apart.
+  const tmp = join(root, 'node_modules', '.cache', 'web-build-tmp')
+  mkdirSync(tmp, { recursive: true })
   const res = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -52,7 +57,7 @@ export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, EXPO_PUBLIC_BUILD_ID: buildId, CI: '1' },
+      env: { ...process.env, EXPO_PUBLIC_BUILD_ID: buildId, CI: '1', TMPDIR: tmp },
     },
   )
   if (res.status !== 0) {

@@ -2,10 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   ActivityIndicator,
   FlatList,
+  Image,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  TouchableOpacity,
   View,
 } from 'react-native'
 
@@ -18,6 +20,7 @@ import { linking } from '@/core/platform/linking'
 import { isIOS } from '@/core/platform/profile'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 import { loadContent } from '@/core/utils/loadContent'
+import { searchImages } from '@/image/search'
 
 import { CategoryPanel } from './components/CategoryPanel'
 import { ExpertEntries } from './components/ExpertEntries'
@@ -330,6 +333,17 @@ export function HomePage({ navigator }: TabPageProps) {
         onPick={_onPressCategoryItem}
         onClose={_isShowCategory}
       />
+      {!pinned && navigator.hasRoute(PAGES.search) ? (
+        <TouchableOpacity
+          style={[styles.search, { top: (isIOS() ? IOS_STATUS_BAR : 0) + 10 }]}
+          onPress={() => navigator.push({ name: PAGES.search, params: { searchBoxLocation: 1 } })}
+          accessibilityRole="button"
+          accessibilityLabel="搜索商品"
+          testID="home-search"
+        >
+          <Image source={searchImages.search} style={styles.searchIcon} />
+        </TouchableOpacity>
+      ) : null}
     </View>
   )
 }
@@ -339,6 +353,17 @@ const styles = StyleSheet.create({
   videoBox: { backgroundColor: '#fff', paddingHorizontal: 10, paddingBottom: 10 },
   spacer: { height: 8, backgroundColor: colors.majorBackgroundColor },
   floating: { position: 'absolute', left: 0, right: 0 },
+  search: {
+    position: 'absolute',
+    right: 12,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchIcon: { width: 18, height: 18 },
   more: { paddingVertical: 18 },
   filler: { backgroundColor: colors.lightGreyColor },
 })

@@ -135,6 +135,28 @@ const STEPS: Step[] = [
     request: get(api('PRODUCT_DETAILS'), { id: otherShops.product }),
   },
 
+  { name: 'category list', request: get(api('CATEGORY_LIST')) },
+  { name: 'brand list', request: get(api('BRAND_LIST')) },
+  { name: 'product list', request: get(api('PRODUCT_LIST'), { catelogId: 11, limit: 2 }) },
+  { name: 'product list page 2', request: get(api('PRODUCT_LIST'), { catelogId: 11, page: 2 }) },
+  { name: 'product list without category', request: get(api('PRODUCT_LIST')) },
+  {
+    name: 'product list bad page',
+    request: get(api('PRODUCT_LIST'), { catelogId: 11, page: 'x' }),
+  },
+  { name: 'search content', request: get(api('SEARCHCONTENT')) },
+  { name: 'suggest', request: get(api('SEARCHTHINK'), { content: '商品' }) },
+  { name: 'suggest empty', request: get(api('SEARCHTHINK'), { content: '' }) },
+  { name: 'search', request: get(api('SEARCH'), { content: '商品', searchBoxLocation: 1 }) },
+  { name: 'search page 2', request: get(api('SEARCH'), { content: '商品', page: 2, limit: 8 }) },
+  { name: 'search operators', request: get(api('SEARCH'), { content: '"商品" OR *' }) },
+  { name: 'search hot words', request: get(api('SEARCHCONTENT')) },
+  { name: 'search without content', request: get(api('SEARCH')) },
+  { name: 'search too long', request: get(api('SEARCH'), { content: '商'.repeat(51) }) },
+  {
+    name: 'search bad location',
+    request: get(api('SEARCH'), { content: '商品', searchBoxLocation: 'x' }),
+  },
   {
     name: 'verify',
     request: get(api('VERIFY_GOODS'), {

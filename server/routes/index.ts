@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { addresses } from './addresses'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
+import { categories } from './categories'
 import { content } from './content'
 import { health } from './health'
 import { home } from './home'
@@ -12,6 +13,7 @@ import { orders } from './orders'
 import { product } from './product'
 import { sandboxPay } from './sandboxPay'
 import { sandboxShip } from './sandboxShip'
+import { search } from './search'
 import { update } from './update'
 
 // One plugin per area, each mounted under /controller with the paths of the endpoint table.
@@ -28,6 +30,8 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   addresses,
   orders,
   myOrders,
+  categories,
+  search,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.

@@ -10,6 +10,7 @@ import { seedContentPages } from './contentPages'
 import { seedCoupons } from './coupons'
 import { seedDemoOrders } from './demoOrders'
 import { seedPickupPoints } from './pickupPoints'
+import { indexSearch, seedSearchWords } from './search'
 
 export const SHOP_NAME = '青禾集'
 
@@ -34,7 +35,12 @@ const seedShopCoupons: SeedStep = (tx) => seedCoupons(tx, 1)
 
 const seedOrders: SeedStep = (tx, { now }) => seedDemoOrders(tx, 1, now)
 
-// Steps run in this order; a step may refer to rows of the steps before it.
+const seedHotWords: SeedStep = (tx) => seedSearchWords(tx, 1)
+
+const seedSearchIndex: SeedStep = (tx) => indexSearch(tx, 1)
+
+// Steps run in this order; a step may refer to rows of the steps before it. The search index
+// comes last, over every product the steps before it wrote.
 const SEED_STEPS: readonly SeedStep[] = [
   seedShop,
   seedCatalogue,
@@ -43,6 +49,8 @@ const SEED_STEPS: readonly SeedStep[] = [
   seedPickup,
   seedShopCoupons,
   seedOrders,
+  seedHotWords,
+  seedSearchIndex,
 ]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.

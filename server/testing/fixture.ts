@@ -10,6 +10,7 @@ import { userRepository } from '../db/repositories/userRepository'
 import type { Database, Db } from '../db/types'
 import { catalogueWriter } from '../seed/catalogueWriter'
 import { seedPickupPoints } from '../seed/pickupPoints'
+import { indexShopProducts } from '../services/search'
 import { createSession } from '../services/sessions'
 import { openTestDatabase, tableNames } from './testDatabase'
 
@@ -158,6 +159,7 @@ export async function fixtureDb(): Promise<Database> {
     for (const name of ['ann', 'bob']) {
       await userRepository.insert(tx, { userName: name, createdAt: '2025-06-01T08:00:00.000Z' })
     }
+    for (const shopId of [1, 2]) await indexShopProducts(tx, shopId)
   })
   await syncIdentities(db)
   return db

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react'
-import { View } from 'react-native'
 
+import { CategoryTab } from '@/category/CategoryTab'
 import { strings } from '@/core/config'
 import type { TabTitle } from '@/core/config/tabBarConfig'
 import type { TabPageProps } from '@/core/navigation'
@@ -11,10 +11,6 @@ import { ShopCartPage } from '@/shopCart/ShopCartPage'
 
 export type { TabPageProps }
 
-function EmptyTabPage() {
-  return <View style={{ flex: 1, backgroundColor: '#f5f5f5' }} />
-}
-
 // As a tab the cart has no back control and no opener to report counts to.
 function ShopCartTab({ navigator }: TabPageProps) {
   return <ShopCartPage navigator={navigator} />
@@ -22,11 +18,11 @@ function ShopCartTab({ navigator }: TabPageProps) {
 
 export type TabPages = Readonly<Record<TabTitle, ComponentType<TabPageProps>>>
 
-// The page of each tab; a tab whose area is not built yet shows an empty page.
+// The page of each tab.
 export const TAB_PAGES: TabPages = {
   [strings.homeString]: HomePage,
   [strings.findString]: FindPage,
-  [strings.categoryString]: EmptyTabPage,
+  [strings.categoryString]: CategoryTab,
   [strings.cartString]: ShopCartTab,
   [strings.mineString]: MyPage,
 }

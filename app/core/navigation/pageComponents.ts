@@ -1,3 +1,4 @@
+import { ProductListPage } from '@/category/ProductListPage'
 import { MainPage } from '@/core/main/MainPage'
 import { BannerDetailsPage } from '@/home/BannerDetailsPage'
 import { BrandDetailsPage } from '@/home/BrandDetailsPage'
@@ -14,6 +15,8 @@ import { OrderDetailsPage } from '@/order/OrderDetailsPage'
 import { OrderListPage } from '@/order/OrderListPage'
 import { PaySuccessPage } from '@/order/payment/PaySuccessPage'
 import { ProductDetailPage } from '@/product/ProductDetailPage'
+import { SearchPage } from '@/search/SearchPage'
+import { SearchResultPage } from '@/search/SearchResultPage'
 import { ShopCartPage } from '@/shopCart/ShopCartPage'
 import { FirstPage } from '@/splash/FirstPage'
 import { IntroPage } from '@/splash/IntroPage'
@@ -38,6 +41,10 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.bannerDetails]: BannerDetailsPage,
   [PAGES.expertDetails]: ExpertDetailsPage,
   [PAGES.brandDetails]: BrandDetailsPage,
+  [PAGES.productList]: ProductListPage,
+  [PAGES.search]: SearchPage,
+  [PAGES.searchFromList]: SearchPage,
+  [PAGES.searchGoods]: SearchResultPage,
   [PAGES.addressList]: AddressListPage,
   [PAGES.addListContainer]: AddressListPage,
   [PAGES.addressEditor]: AddressEditorPage,

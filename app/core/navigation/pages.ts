@@ -1,8 +1,11 @@
+import type { ProductListParams } from '@/category/ProductListPage'
 import type { Scalar } from '@/core/wire'
 import type { AddressEditorParams } from '@/mine/address/AddressEditorPage'
 import type { AddressListParams } from '@/mine/address/AddressListPage'
 import type { OrderConfirmParams } from '@/order/confirm/OrderConfirmPage'
 import type { PaySuccessParams } from '@/order/payment/PaySuccessPage'
+import type { SearchParams } from '@/search/SearchPage'
+import type { SearchGoodsParams } from '@/search/SearchResultPage'
 import type { ShopCartParams } from '@/shopCart/ShopCartPage'
 
 // Every page of the stack by the name it is pushed under, built or not yet.
@@ -21,6 +24,10 @@ export const PAGES = {
   bannerDetails: 'banner详情',
   expertDetails: '达人详情',
   brandDetails: '品牌详情',
+  productList: '商品列表',
+  search: '搜索',
+  searchFromList: '搜索列表',
+  searchGoods: 'SearchGoods',
   addressList: '收货地址',
   addListContainer: 'AddListContainer',
   addressEditor: '修改地址',
@@ -55,6 +62,10 @@ export type PageParams = {
   [PAGES.bannerDetails]: DetailParams<'bannerId'>
   [PAGES.expertDetails]: DetailParams<'expertId'>
   [PAGES.brandDetails]: DetailParams<'brandId'>
+  [PAGES.productList]: ProductListParams
+  [PAGES.search]: SearchParams
+  [PAGES.searchFromList]: SearchParams
+  [PAGES.searchGoods]: SearchGoodsParams
   [PAGES.addressList]: AddressListParams
   [PAGES.addListContainer]: AddressListParams
   [PAGES.addressEditor]: AddressEditorParams

@@ -2,6 +2,7 @@
 // Pure: no platform, no React, no browser globals (the server reads it too).
 import type { AddressList, AddressRecord, PickupList } from './address'
 import type { CartEdit, CartList, CartUpload } from './cart'
+import type { BrandList, CategoryList, ProductPage, SearchContent, SearchThink } from './catalogue'
 import type {
   BannerDetails,
   BrandDetails,
@@ -20,6 +21,17 @@ import type { UpdateManifest } from './update'
 
 export type { AddressList, AddressRecord, PickupList, PickupPoint } from './address'
 export type { CartEdit, CartList, CartListLine, CartUpload } from './cart'
+export type {
+  BrandList,
+  BrandPoster,
+  CategoryList,
+  HotWord,
+  ProductPage,
+  SearchContent,
+  SearchThink,
+  SubCategory,
+  TopCategory,
+} from './catalogue'
 export type { Envelope, Lenient, SaleStatus, Scalar, SpecItem } from './common'
 export { CODE, isRecord } from './common'
 export type {
@@ -102,6 +114,12 @@ export type Answers = {
   EVENTPAGE_TOP: EventTop
   EVENTPAGE_DOWN: EventDown
   SANDBOX_PAY: SandboxPayment
+  CATEGORY_LIST: CategoryList
+  BRAND_LIST: BrandList
+  PRODUCT_LIST: ProductPage
+  SEARCHCONTENT: SearchContent
+  SEARCHTHINK: SearchThink
+  SEARCH: ProductPage
   ORDER_ADDRESSlIST: AddressList
   CREATE_ADDRESS: AddressRecord
   EDIT_ADDRESS: AddressRecord
