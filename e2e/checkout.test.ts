@@ -82,6 +82,8 @@ describe('checkout and payment', () => {
     // Imported goods and no ID number: the customs box, then the editor with the ID field.
     await confirmation(page).click()
     await visible(page.getByText('您订单中含有需清关的商品，请补充身份证信息')).waitFor()
+    // The box or sheet fades and slides in first.
+    await page.waitForTimeout(400)
     await shot(page, 'checkout-customs-box')
     await visible(page.getByText('补充信息')).click()
     await visible(page.getByLabel('收货人姓名')).fill('王小禾')
@@ -104,13 +106,14 @@ describe('checkout and payment', () => {
     await visible(page.getByText(/^可用优惠券\(\d+\)$/)).waitFor()
     await page.waitForTimeout(400)
     await shot(page, 'checkout-coupon-sheet')
-    await visible(page.getByRole('button', { name: /满199减30/ })).click()
+    await visible(page.getByRole('radio', { name: /满199减30/ })).click()
     await footTotal(page).filter({ hasText: '234.00' }).waitFor()
 
     await confirmation(page).click()
     const sheet = page.getByRole('dialog', { name: '微信支付收银台' })
     await sheet.waitFor()
     const orderCode = (await sheet.getByText(/^\d{20}$/).textContent()) ?? ''
+    await page.waitForTimeout(400)
     await shot(page, 'checkout-wechat-sheet')
     await sheet.getByRole('button', { name: /^确认支付/ }).click()
     await visible(page.getByText('交易成功')).waitFor()
@@ -143,6 +146,7 @@ describe('checkout and payment', () => {
     const sheet = page.getByRole('dialog', { name: '支付宝收银台' })
     await sheet.waitFor()
     const orderCode = (await sheet.getByText(/^\d{20}$/).textContent()) ?? ''
+    await page.waitForTimeout(400)
     await shot(page, 'checkout-alipay-sheet')
     await sheet.getByRole('button', { name: '取消支付' }).click()
     await sheet.waitFor({ state: 'detached' })

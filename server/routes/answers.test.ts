@@ -7,6 +7,7 @@ import path from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
+import { orderFields } from '@/order/confirm/orderValue'
 
 import { contentRepository } from '../db/repositories/content'
 import type { Database } from '../db/types'
@@ -21,7 +22,9 @@ import {
   SID,
   signIn,
 } from '../testing/fixture'
+import { buyNowRecord, deliver } from '../testing/orderShop'
 import { SMS_OUTBOX_PATH } from './login'
+import { IDEMPOTENCY_HEADER } from './orders'
 
 const PLACED = { productId: FIXTURE.plain.product, skuId: FIXTURE.plain.sku, priceCents: 9900 }
 
@@ -29,7 +32,7 @@ const RECORDING = path.join(__dirname, '__fixtures__', 'answers.json')
 const RECORD = process.env.RECORD_ANSWERS === '1'
 
 type Recorded = { name: string; status: number; contentType: string; body: string }
-type Context = { token: string; code: string }
+type Context = { token: string; code: string; order: OrderForm; orderCode: string }
 // `before`: what the shop must hold for the step, written just before it.
 type Step = {
   name: string
@@ -76,6 +79,27 @@ const line = (product: number, sku: number, num: number | string = 1) => ({
 })
 
 const ADDRESS = '王小禾,,13800138000,北京,北京,东城区,东直门南大街1号'
+
+// One piece of the plain product, bought now and sent to the address made with an ID number,
+// as the app submits it; worked out once the fixture's promotions can be read.
+const ORDER_ADDRESS_ID = 3
+type OrderForm = { value: string; valueString: string }
+async function orderForm(db: Database): Promise<OrderForm> {
+  const record = deliver(await buyNowRecord(db, plain.sku, 1), { addressId: ORDER_ADDRESS_ID })
+  return orderFields(record)!
+}
+const order =
+  (change: (form: OrderForm) => Record<string, string> = (form) => form, signedIn = true) =>
+  (ctx: Context): InjectOptions =>
+    post(api('CREATE_ORDER'), change(ctx.order), signedIn)(ctx)
+const keyed =
+  () =>
+  (ctx: Context): InjectOptions => {
+    const options = order()(ctx)
+    return { ...options, headers: { ...options.headers, [IDEMPOTENCY_HEADER]: 'answers-key-1' } }
+  }
+const payFor = (amount: string, payType: number | string) => (ctx: Context) =>
+  post(api('PAY_INFO'), { orderId: ctx.orderCode, amount, payType })(ctx)
 
 const CART = api('CREATE_SHOPCARTE')
 const addPlain = (fields: Record<string, string | number> = {}) =>
@@ -398,13 +422,46 @@ const STEPS: Step[] = [
   { name: 'event top bad id', request: get(api('EVENTPAGE_TOP'), { pidLeft: '1.5' }) },
   { name: 'event down', request: get(api('EVENTPAGE_DOWN'), { page: 1, limit: 5 }) },
   { name: 'event down page 0', request: get(api('EVENTPAGE_DOWN'), { page: 0 }) },
+
+  {
+    name: 'coupons',
+    request: get(api('MY_COUPONLIST'), { productIds: `${plain.product},` }, true),
+  },
+  { name: 'coupons signed out', request: get(api('MY_COUPONLIST'), { productIds: '5,' }) },
+  { name: 'coupons bad ids', request: get(api('MY_COUPONLIST'), { productIds: 'x,' }, true) },
+  {
+    name: 'address create with ID',
+    request: post(api('CREATE_ADDRESS'), {
+      contents: ADDRESS.replace(',,', ',11010519491231002X,'),
+    }),
+  },
+  { name: 'create order', request: keyed() },
+  { name: 'create order again with its key', request: keyed() },
+  {
+    name: 'create order price changed',
+    request: order((form) => ({
+      ...form,
+      value: form.value.replace('"totalmoney":"99.00"', '"totalmoney":"9.00"'),
+    })),
+  },
+  { name: 'create order not json', request: order((form) => ({ ...form, value: '[' })) },
+  { name: 'create order signed out', request: order(undefined, false) },
+  { name: 'pay info wechat', request: payFor('99.00', 2) },
+  { name: 'pay info alipay', request: payFor('99.00', 1) },
+  { name: 'pay info wrong amount', request: payFor('9.00', 2) },
+  { name: 'pay info bad pay type', request: payFor('99.00', 7) },
+  {
+    name: 'pay info unknown order',
+    request: post(api('PAY_INFO'), { orderId: '1', amount: '99.00', payType: 2 }),
+  },
+  // The orders placed for these are 2 to 6: the checkout's steps above made order 1.
   { name: 'user info', request: get(api('USERINFO'), {}, true), before: addOrders },
   { name: 'user info signed out', request: get(api('USERINFO')) },
   { name: 'order list', request: get(api('ORDER_LIST'), { status: 0, page: 1, limit: 8 }, true) },
   { name: 'order list after-sales', request: get(api('ORDER_LIST'), { status: 1300 }, true) },
   { name: 'order list page 2', request: get(api('ORDER_LIST'), { status: 0, page: 2 }, true) },
   { name: 'order list bad status', request: get(api('ORDER_LIST'), { status: 9 }, true) },
-  { name: 'order details', request: get(api('ORDER_DETAILS'), { orderId: 3 }, true) },
+  { name: 'order details', request: get(api('ORDER_DETAILS'), { orderId: 4 }, true) },
   { name: 'order details unknown', request: get(api('ORDER_DETAILS'), { orderId: 99 }, true) },
   { name: 'order details no id', request: get(api('ORDER_DETAILS'), {}, true) },
   {
@@ -415,13 +472,13 @@ const STEPS: Step[] = [
     name: 'order logistics unknown',
     request: get(api('ORDER_LOGISTICS'), { com: 'ems', num: 'SF1' }, true),
   },
-  { name: 'cancel order', request: post(api('CANCEL_ORDER'), { orderId: 1 }) },
-  { name: 'cancel order paid', request: post(api('CANCEL_ORDER'), { orderId: 2 }) },
-  { name: 'confirm order', request: post(api('CONFIRM_ORDER'), { orderId: 3 }) },
-  { name: 'confirm order again', request: post(api('CONFIRM_ORDER'), { orderId: 3 }) },
-  { name: 'delete order', request: post(api('DELETE_ORDER'), { orderId: 4 }) },
-  { name: 'delete order awaiting delivery', request: post(api('DELETE_ORDER'), { orderId: 2 }) },
-  { name: 'delete order signed out', request: post(api('DELETE_ORDER'), { orderId: 5 }, false) },
+  { name: 'cancel order', request: post(api('CANCEL_ORDER'), { orderId: 2 }) },
+  { name: 'cancel order paid', request: post(api('CANCEL_ORDER'), { orderId: 3 }) },
+  { name: 'confirm order', request: post(api('CONFIRM_ORDER'), { orderId: 4 }) },
+  { name: 'confirm order again', request: post(api('CONFIRM_ORDER'), { orderId: 4 }) },
+  { name: 'delete order', request: post(api('DELETE_ORDER'), { orderId: 5 }) },
+  { name: 'delete order awaiting delivery', request: post(api('DELETE_ORDER'), { orderId: 3 }) },
+  { name: 'delete order signed out', request: post(api('DELETE_ORDER'), { orderId: 6 }, false) },
 ]
 
 // Random by nature: session tokens, SMS codes and the times things were sent.
@@ -431,6 +488,9 @@ function normalise(body: string): string {
     .replace(/"code":"[^"]*"/g, '"code":"<sms code>"')
     .replace(/"createDate":"[^"]*"/g, '"createDate":"<time>"')
     .replace(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g, '<time>')
+    .replace(/"orderCode":"\d+"/g, '"orderCode":"<order code>"')
+    .replace(/"(prepayid|noncestr|sign|alipayInfo)":"[^"]*"/g, '"$1":"<$1>"')
+    .replace(/"timestamp":\d+/g, '"timestamp":"<timestamp>"')
 }
 
 // A scene with two feed items, a banner and an expert, so the home answers carry content.
@@ -513,13 +573,19 @@ async function answerAll(): Promise<Recorded[]> {
   await addContent(db)
   // The recording's picture addresses carry the origin an injected request is given.
   const app: FastifyInstance = fixtureServer(db, { publicUrl: 'http://localhost:80' })
-  const ctx: Context = { token: await signIn(db, FIXTURE.users.ann), code: '' }
+  const ctx: Context = {
+    token: await signIn(db, FIXTURE.users.ann),
+    code: '',
+    order: await orderForm(db),
+    orderCode: '',
+  }
   const answers: Recorded[] = []
   try {
     for (const step of STEPS) {
       await step.before?.(db)
       const res = await app.inject(step.request(ctx))
       if (step.name === 'sms outbox') ctx.code = res.json().data.list[0].code
+      if (step.name === 'create order') ctx.orderCode = res.json().data?.orderCode ?? ''
       answers.push({
         name: step.name,
         status: res.statusCode,

@@ -33,7 +33,13 @@ export function MsgBox({
   useEffect(() => (visible ? addBackHandler(() => true) : undefined), [visible])
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBackKey}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBackKey}
+      aria-label={content}
+    >
       <MessageBoxView
         content={content}
         buttons={[

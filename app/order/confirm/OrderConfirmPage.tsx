@@ -284,6 +284,7 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
         accessibilityRole="radio"
         accessibilityLabel={look.label}
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
       >
         <Text style={[styles.payText, chosen && styles.payTextOn]}>{look.label}</Text>
       </Pressable>
@@ -360,6 +361,7 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
       transparent
       animationType="slide"
       onRequestClose={() => setShowCoupon(false)}
+      aria-label="可用优惠券"
     >
       <View style={styles.cover}>
         <Pressable
@@ -368,9 +370,9 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
           accessibilityRole="button"
           accessibilityLabel="关闭优惠券"
         />
-        <View style={styles.sheet} accessibilityViewIsModal accessibilityRole={'dialog' as never}>
+        <View style={styles.sheet} accessibilityViewIsModal>
           <Text style={styles.sheetTitle}>可用优惠券({list.count})</Text>
-          <ScrollView style={{ height: window.height / 3 }}>
+          <ScrollView style={{ height: window.height / 3 }} accessibilityRole="radiogroup">
             {list.coupons.map((item, index) => _renderCoupon(item, index))}
           </ScrollView>
           <Pressable
@@ -391,9 +393,11 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
       key={`${item.ticketId}`}
       onPress={() => _onChooseCoupon(item, index)}
       style={[styles.coupon, !item.isChooes && styles.couponOff, item.isSelect && styles.couponOn]}
-      accessibilityRole="button"
-      accessibilityLabel={`${item.couponPrice} ${item.name}${item.isSelect ? ' 已选择' : ''}`}
-      accessibilityState={{ disabled: !item.isChooes, selected: item.isSelect }}
+      accessibilityRole="radio"
+      accessibilityLabel={`${item.couponPrice} ${item.name}`}
+      accessibilityState={{ disabled: !item.isChooes, checked: item.isSelect }}
+      aria-disabled={!item.isChooes}
+      aria-checked={item.isSelect}
     >
       <View style={[styles.stub, !item.isChooes && styles.stubOff]}>
         <Text style={styles.stubText}>{item.couponPrice}</Text>
@@ -427,6 +431,8 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
               accessibilityRole="button"
               accessibilityLabel="提交订单"
               accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
             >
               <Text style={styles.submitText}>提交订单</Text>
             </Pressable>
@@ -532,7 +538,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { fontSize: 14, color: colors.gray_9e },
+  payText: { fontSize: 14, color: colors.gray_66 },
   payTextOn: { color: colors.textColor },
   foot: {
     flexDirection: 'row',

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   },
   tickText: { color: '#fff', fontSize: 40, fontWeight: '600' },
   title: { fontSize: 20, color: colors.textColor, marginTop: 22 },
-  thanks: { fontSize: 13, color: colors.gray_88, marginTop: 10 },
+  thanks: { fontSize: 13, color: colors.gray_66, marginTop: 10 },
   row: { flexDirection: 'row', gap: 16, marginTop: 40 },
   button: {
     width: 120,

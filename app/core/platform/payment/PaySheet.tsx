@@ -14,8 +14,9 @@ type Props = {
 }
 
 const LOOK = {
-  wxpay: { title: '微信支付', color: '#07c160' },
-  alipay: { title: '支付宝', color: '#1677ff' },
+  // The providers' hues, darkened until white text on them and they on white read clearly.
+  wxpay: { title: '微信支付', color: '#05803f' },
+  alipay: { title: '支付宝', color: '#0e64d8' },
 } as const
 
 // The browser's stand-in for the provider's own payment screen.
@@ -65,6 +66,8 @@ export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props
           accessibilityRole="button"
           accessibilityLabel={`确认支付 ${amount} 元`}
           accessibilityState={{ disabled: paying, busy: paying }}
+          aria-disabled={paying}
+          aria-busy={paying}
         >
           {paying ? (
             <ActivityIndicator color="#fff" />
@@ -78,6 +81,7 @@ export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props
           accessibilityRole="button"
           accessibilityLabel="取消支付"
           accessibilityState={{ disabled: paying }}
+          aria-disabled={paying}
         >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
@@ -118,7 +122,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  label: { fontSize: 13, color: '#888' },
+  label: { fontSize: 13, color: '#666' },
   value: { fontSize: 13, color: '#333' },
   pay: {
     height: 44,

@@ -29,11 +29,14 @@ function sandboxPay(
 ): Promise<Outcome> {
   return new Promise((resolve) => {
     let done = false
+    // Focus goes back where it was once the sheet is gone, as a dialog's does.
+    const before = typeof document === 'undefined' ? null : document.activeElement
     const finish = (outcome: Outcome) => {
       if (done) return
       done = true
       removeBack()
       layerStore.hide(handle)
+      if (before instanceof HTMLElement) before.focus()
       resolve(outcome)
     }
     const handle = showPaySheet({
