@@ -18,6 +18,10 @@ const PURE_MODULES = [
   'app/mine/address/regionTable',
   'app/mine/address/regions.json',
   'app/order/orderStatus',
+  'app/core/config/shareTexts',
+  'app/core/navigation/shareLinks',
+  'app/home/shareData',
+  'app/product/shareData',
 ]
 const PURE_FILES = PURE_MODULES.flatMap((m) => [`${m}.ts`, `${m}/**`])
 

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 const MOBILE = '13812340077'
@@ -46,8 +47,8 @@ async function fillAddress(
   await visible(page.getByRole('button', { name: /选择所在地$/ })).click()
   const picker = page.getByRole('dialog', { name: '选择所在地' })
   await picker.waitFor()
-  if (fields.province) await picker.getByRole('button', { name: `省份 ${fields.province}` }).click()
-  if (fields.city) await picker.getByRole('button', { name: `城市 ${fields.city}` }).click()
+  if (fields.province) await picker.getByRole('radio', { name: `省份 ${fields.province}` }).click()
+  if (fields.city) await picker.getByRole('radio', { name: `城市 ${fields.city}` }).click()
   return picker
 }
 
@@ -78,8 +79,9 @@ describe('addresses, from the my page and for an order', () => {
       province: '上海',
       city: '上海',
     })
-    await picker.getByRole('button', { name: '区县 徐汇区' }).click()
+    await picker.getByRole('radio', { name: '区县 徐汇区' }).click()
     await shot(page, 'address-region-picker')
+    await checkA11y(page, 'address-region-picker')
     await picker.getByRole('button', { name: '完成，用选中的所在地' }).click()
     await visible(page.getByText('上海 上海 徐汇区')).waitFor()
     await visible(page.getByLabel('详细地址')).fill('漕溪北路88号,3楼')
@@ -111,6 +113,7 @@ describe('addresses, from the my page and for an order', () => {
     )
     assert.deepEqual(await consignees(page), ['李青', '王小禾'])
     await shot(page, 'address-list-manage')
+    await checkA11y(page, 'address-list-manage')
 
     // Delete the other one after the question.
     await visible(page.getByRole('button', { name: '删除收货地址 王小禾' })).click()
@@ -126,9 +129,11 @@ describe('addresses, from the my page and for an order', () => {
     await visible(page.getByText('海关政策要求，请填写身份证。加密保存，仅用于海关清关')).waitFor()
     await visible(page.getByLabel('收货人身份证号')).fill(CARD)
     await shot(page, 'address-editor-id')
+    await checkA11y(page, 'address-editor-id')
     await visible(page.getByRole('button', { name: '保存地址' })).click()
     await visible(page.getByText('11**************2X')).waitFor()
     await shot(page, 'address-list-order')
+    await checkA11y(page, 'address-list-order')
 
     await visible(page.getByRole('button', { name: '展开自提' })).click()
     const point = visible(page.getByRole('radio', { name: '选择自提点 青禾集静安体验店' }))
@@ -137,6 +142,7 @@ describe('addresses, from the my page and for an order', () => {
     await visible(page.getByLabel('自提收货人手机号')).fill('13912345678')
     await page.waitForTimeout(300)
     await shot(page, 'address-pickup-panel')
+    await checkA11y(page, 'address-pickup-panel')
     await point.click()
     await visible(page.getByText('已选择：自提 青禾集静安体验店 王小禾')).waitFor()
     const remembered = await page.evaluate(() => localStorage.getItem('oneSelfUserInfor'))

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 // Two seeded products with one SKU each and no promotion: 宇治抹茶粉 at 96.00 (37 in stock) and
@@ -97,6 +98,7 @@ describe('the cart of a guest, handed over at login', () => {
     await cart(page).getByText('生活需要装点什么...').waitFor()
     assert.equal(await cart(page).getByText('登录后 , 购物车的商品将同步').count(), 1)
     await shot(page, 'cart-empty')
+    await checkA11y(page, 'cart-empty')
 
     await addFromProductPage(page, MATCHA.id)
     await addFromProductPage(page, SALT.id)
@@ -106,6 +108,7 @@ describe('the cart of a guest, handed over at login', () => {
     // Goods added from a product page come ticked; the newest line is first.
     await expectCheckout(page, 2, '164.00')
     await shot(page, 'cart-guest-lines')
+    await checkA11y(page, 'cart-guest-lines')
 
     await line(page, MATCHA.name).getByRole('checkbox').click()
     await expectCheckout(page, 1, '68.00')
@@ -120,6 +123,7 @@ describe('the cart of a guest, handed over at login', () => {
     await page.getByText('库存不足').waitFor()
     assert.equal(await quantity(line(page, MATCHA.name)).inputValue(), String(MATCHA.stock))
     await shot(page, 'cart-stock-toast')
+    await checkA11y(page, 'cart-stock-toast')
     await page.getByText('库存不足').waitFor({ state: 'hidden' })
     await quantity(line(page, MATCHA.name)).fill('')
     await page.keyboard.press('Enter')
@@ -131,6 +135,7 @@ describe('the cart of a guest, handed over at login', () => {
     // The box fades in.
     await page.waitForTimeout(500)
     await shot(page, 'cart-confirm-delete')
+    await checkA11y(page, 'cart-confirm-delete')
     await page.getByRole('button', { name: '取消' }).click()
     await page.getByText('亲,一件都不要了吗?').waitFor({ state: 'hidden' })
     assert.equal(await quantity(line(page, MATCHA.name)).inputValue(), '1')
@@ -139,6 +144,7 @@ describe('the cart of a guest, handed over at login', () => {
     const remove = line(page, SALT.name).getByRole('button', { name: '删除' })
     await remove.waitFor()
     await shot(page, 'cart-swiped-line')
+    await checkA11y(page, 'cart-swiped-line')
     await remove.click()
     await line(page, SALT.name).waitFor({ state: 'detached' })
     await expectCheckout(page, 1, '96.00')
@@ -146,12 +152,16 @@ describe('the cart of a guest, handed over at login', () => {
 
     // The reminder strip leads to the login; the SMS code comes from the sandbox outbox.
     await cart(page).getByText('登录后 , 购物车的商品将同步').click()
+    await page.getByRole('button', { name: '手机号码登录' }).first().waitFor()
+    await page.waitForTimeout(600)
+    await checkA11y(page, 'login-chooser')
     await page.getByRole('button', { name: '手机号码登录' }).first().click()
     const visible = (locator: Locator) => locator.filter({ visible: true })
     await visible(page.getByPlaceholder('手机号')).fill(MOBILE)
     await visible(page.getByText('获取验证码')).click()
     await visible(page.getByText(/^重新发送\d+s$/)).waitFor()
     await visible(page.getByPlaceholder('验证码')).fill(await readSmsCode(MOBILE))
+    await checkA11y(page, 'login-phone')
     await visible(
       page.getByTestId('login-box').getByRole('button', { name: '登录', exact: true }),
     ).click()
@@ -162,6 +172,7 @@ describe('the cart of a guest, handed over at login', () => {
     assert.equal(await deviceCart(page), null)
     await page.getByTestId('cart-badge').filter({ hasText: /^1$/ }).waitFor()
     await shot(page, 'cart-after-sms-login')
+    await checkA11y(page, 'cart-after-sms-login')
 
     // The line now lives on the server: a reload shows it from there.
     await page.reload()
@@ -180,6 +191,8 @@ describe('the cart of a guest, handed over at login', () => {
 
     await checkout(page).click()
     await page.getByRole('button', { name: '微信快捷登录' }).click()
+    await page.getByRole('button', { name: '同意' }).waitFor()
+    await checkA11y(page, 'wechat-auth')
     await page.getByRole('button', { name: '同意' }).click()
 
     await cart(page).getByText('登录后 , 购物车的商品将同步').waitFor({ state: 'detached' })
@@ -189,6 +202,7 @@ describe('the cart of a guest, handed over at login', () => {
     assert.equal(await deviceCart(page), null)
     await page.getByTestId('cart-badge').filter({ hasText: /^2$/ }).waitFor()
     await shot(page, 'cart-after-wechat-login')
+    await checkA11y(page, 'cart-after-wechat-login')
     await context.close()
   })
 })

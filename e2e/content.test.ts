@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Frame, Page } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 const shop = shopForJourneys()
@@ -62,9 +63,12 @@ async function openHome(page: Page, before?: (page: Page) => Promise<unknown>) {
 const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).last()
 
-async function openItem(page: Page, id: number) {
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+// A feed item is named by its title and how often it was read.
+async function openItem(page: Page, found: Item) {
   await page
-    .getByRole('button', { name: `内容 ${id}`, exact: true })
+    .getByRole('button', { name: new RegExp(`^${escaped(found.title)}，\\d+次浏览$`) })
     .first()
     .click()
   await shown(page, 'pgc-details').waitFor({ timeout: 10_000 })
@@ -84,6 +88,17 @@ async function bodyFrame(page: Page): Promise<Frame> {
   return frame
 }
 
+// The name of the element that has the keyboard focus, and of the dialog around it.
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null
+    const dialog = el?.closest('[role="dialog"], [role="alertdialog"]')
+    return {
+      label: el?.getAttribute('aria-label') ?? null,
+      dialog: dialog?.getAttribute('aria-label') ?? null,
+    }
+  })
+
 async function expectToast(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor({ timeout: 3000 })
   await page.getByText(text, { exact: true }).waitFor({ state: 'detached', timeout: 3000 })
@@ -100,9 +115,10 @@ describe('the PGC item page', () => {
     const { item: found, single } = await itemWithBothKinds()
     const { context, page } = await shop.phone()
     await openHome(page)
-    const frame = await openItem(page, found.id)
+    const frame = await openItem(page, found)
     await page.waitForLoadState('networkidle')
     await shot(page, 'pgc-top')
+    await checkA11y(page, 'pgc-top')
 
     await frame.getByText(single.displayName).click()
     await expectToast(page, '加入购物车成功')
@@ -130,7 +146,7 @@ describe('the PGC item page', () => {
     const { item: found, several } = await itemWithBothKinds()
     const { context, page } = await shop.phone()
     await openHome(page)
-    await openItem(page, found.id)
+    await openItem(page, found)
     await page
       .getByTestId('pgc-scroll')
       .last()
@@ -139,6 +155,7 @@ describe('the PGC item page', () => {
       })
     await page.waitForTimeout(400)
     await shot(page, 'pgc-scrolled')
+    await checkA11y(page, 'pgc-scrolled')
     await page
       .getByTestId('pgc-scroll')
       .last()
@@ -168,10 +185,29 @@ describe('the PGC item page', () => {
     }
     await page.waitForTimeout(500)
     await shot(page, 'pgc-pop')
+    await checkA11y(page, 'pgc-pop')
     assert.ok(labels.length === found.productArray.length)
     await pop.getByRole('button', { name: /^加入购物车 / }).click()
     await expectToast(page, '加入购物车成功')
     assert.equal(await deviceCartCount(page), 1)
+    await context.close()
+  })
+
+  it('the goods pop-up takes the focus from the keyboard, and Escape gives it back', async () => {
+    const { item: found } = await itemWithBothKinds()
+    const { context, page } = await shop.phone()
+    await openHome(page)
+    await openItem(page, found)
+    const goods = shown(page, 'pgc-foot-goods')
+    const opener = await goods.getAttribute('aria-label')
+    await goods.focus()
+    await goods.press('Enter')
+    await page.getByRole('dialog', { name: '相关商品' }).waitFor()
+    assert.equal((await focused(page)).dialog, '相关商品')
+
+    await page.keyboard.press('Escape')
+    await page.getByTestId('pgc-goods-pop').waitFor({ state: 'detached' })
+    assert.deepEqual(await focused(page), { label: opener, dialog: null })
     await context.close()
   })
 
@@ -180,7 +216,7 @@ describe('the PGC item page', () => {
     const { context, page } = await shop.phone()
     let token = ''
     await openHome(page, async (p) => (token = await signIn(p)))
-    await openItem(page, found.id)
+    await openItem(page, found)
     const count = shown(page, 'pgc-like-count')
     assert.equal(await count.innerText(), String(found.likeCount))
     const liked = page.waitForResponse((r) => r.url().includes('/pgc/topic/like/create'))
@@ -198,6 +234,8 @@ describe('the PGC item page', () => {
     await related.click()
     const other = await item(relatedId)
     await page.getByText(other.title, { exact: true }).last().waitFor()
+    await page.waitForLoadState('networkidle')
+    await checkA11y(page, 'pgc-related')
     await page.keyboard.press('Escape')
     await shown(page, 'pgc-details').getByText(found.title, { exact: true }).first().waitFor()
     await context.close()
@@ -207,13 +245,14 @@ describe('the PGC item page', () => {
     const { item: found } = await itemWithBothKinds()
     const { context, page } = await shop.phone()
     await openHome(page)
-    await openItem(page, found.id)
+    await openItem(page, found)
     await shown(page, 'pgc-like').click()
     await page
       .getByText('手机号登录')
       .first()
       .waitFor({ timeout: 3000 })
       .catch(() => undefined)
+    await checkA11y(page, 'pgc-guest-like')
     assert.equal(await shown(page, 'pgc-like-count').innerText(), String(found.likeCount))
     await context.close()
   })
@@ -232,20 +271,30 @@ describe('the pages behind the home and discover entries', () => {
       .waitFor()
     await page.waitForLoadState('networkidle')
     await shot(page, 'expert-details')
+    await checkA11y(page, 'expert-details')
     await context.close()
   })
 
   it('a carousel banner opens its banner page, and its goods their product page', async () => {
     const { context, page } = await shop.phone()
     await openHome(page)
-    await page.getByRole('button', { name: '轮播图1' }).first().click()
+    const top = await fetch(`${api('/app/homepage/top')}?sid=${SID}`)
+    const first = ((await top.json()) as { data: { bannerArray: { bannerName: string }[] } }).data
+      .bannerArray[0]
+    await page
+      .getByRole('button', { name: first.bannerName || '轮播图1', exact: true })
+      .first()
+      .click()
     const banner = shown(page, 'banner-details')
     await banner.waitFor({ timeout: 10_000 })
     await banner.getByTestId('goods-card').first().waitFor()
     await page.waitForLoadState('networkidle')
     await shot(page, 'banner-details')
+    await checkA11y(page, 'banner-details')
     await banner.getByTestId('goods-card').first().click()
     await shown(page, 'product-detail').waitFor({ timeout: 10_000 })
+    await page.waitForLoadState('networkidle')
+    await checkA11y(page, 'banner-goods-product')
     await context.close()
   })
 
@@ -258,6 +307,7 @@ describe('the pages behind the home and discover entries', () => {
     await find.getByText('精选专场').waitFor()
     await page.waitForLoadState('networkidle')
     await shot(page, 'find-tab')
+    await checkA11y(page, 'find-tab')
     const strip = find.getByTestId('event-strip').first()
     await strip.getByRole('button', { name: /^活动 \d+$/ }).click()
     await shown(page, 'banner-details').waitFor({ timeout: 10_000 })
@@ -283,6 +333,7 @@ describe('the pages behind the home and discover entries', () => {
     await brand.getByTestId('detail-fold').click()
     await page.waitForLoadState('networkidle')
     await shot(page, 'brand-details')
+    await checkA11y(page, 'brand-details')
     await context.close()
   })
 })

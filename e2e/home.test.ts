@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Page, Response } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 type FeedItem = { id: number; sceneName: string }
@@ -52,7 +53,7 @@ describe('home tab', () => {
     for (const name of ['林间小满', '主厨阿岚', '旅人Momo']) await page.getByText(name).waitFor()
     const src = await page.locator('video').first().getAttribute('src')
     assert.match(src ?? '', /\/static\/video\/demo\.mp4$/)
-    assert.equal(await barLabel(page, 'inline'), `场景：${items[0].sceneName}`)
+    assert.equal(await barLabel(page, 'inline'), `场景：最新 ${items[0].sceneName}`)
     assert.ok((await page.getByTestId('feed-item').count()) >= 1)
     // The carousel turns by itself.
     const dots = page.getByTestId('carousel-dots')
@@ -60,6 +61,7 @@ describe('home tab', () => {
     await page.waitForTimeout(3300)
     assert.notEqual(await dots.getAttribute('aria-label'), before)
     await shot(page, 'home-top')
+    await checkA11y(page, 'home-top')
     await context.close()
   })
 
@@ -77,6 +79,7 @@ describe('home tab', () => {
     assert.equal(floating?.y, 0)
     await page.waitForLoadState('networkidle')
     await shot(page, 'home-scrolled')
+    await checkA11y(page, 'home-scrolled')
 
     // Keep reaching the end until the spinner gives way: a short page ends the feed.
     for (let round = 0; round < 30; round++) {
@@ -103,6 +106,7 @@ describe('home tab', () => {
     await page.waitForTimeout(400)
     await page.waitForLoadState('networkidle')
     await shot(page, 'home-panel')
+    await checkA11y(page, 'home-panel')
 
     await page.keyboard.press('Escape')
     await page.waitForTimeout(400)
@@ -138,7 +142,7 @@ describe('home tab', () => {
     await page.waitForTimeout(1500)
     assert.ok((await video.evaluate((v: HTMLVideoElement) => v.currentTime)) > 0.3)
     // Paused by its picture, the control bar with the share button comes back.
-    await page.getByLabel('视频画面').first().click()
+    await page.getByTestId('video-picture').first().click()
     await page.waitForTimeout(400)
     assert.equal(await video.evaluate((v: HTMLVideoElement) => v.paused), true)
 
@@ -146,9 +150,11 @@ describe('home tab', () => {
     await page.getByTestId('share-box').waitFor()
     await page.waitForTimeout(600)
     await shot(page, 'home-share')
+    await checkA11y(page, 'home-share')
     await page.getByRole('button', { name: '微信好友' }).click()
     await page.getByTestId('wechat-share-card').waitFor()
     await page.waitForTimeout(300)
+    // The sandbox card leaves by itself sooner than a check could finish; it is WeChat's stand-in.
     await shot(page, 'home-share-card')
     assert.match(
       (await page.getByTestId('wechat-share-link').textContent()) ?? '',

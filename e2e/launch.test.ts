@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 const TABS = ['首页', '活动', '分类', '购物车', '我的']
@@ -19,10 +20,12 @@ describe('first launch', () => {
     await page.goto(`${shop.url}/?os=android`)
     await page.getByTestId('splash').waitFor()
     await shot(page, 'android-splash')
+    await checkA11y(page, 'android-splash')
     assert.equal(await page.getByTestId('intros').count(), 0)
 
     await page.getByTestId('intros').waitFor({ timeout: 6000 })
     await shot(page, 'android-intro-1')
+    await checkA11y(page, 'android-intro-1')
     const start = page.getByRole('button', { name: '立即体验' })
     // Swipe through the pager to the third picture.
     for (let i = 2; i <= 3; i++) {
@@ -31,10 +34,12 @@ describe('first launch', () => {
         .evaluate((el, x) => el.scrollTo({ left: x, behavior: 'instant' }), (i - 1) * 375)
       await page.waitForTimeout(300)
       await shot(page, `android-intro-${i}`)
+      await checkA11y(page, `android-intro-${i}`)
     }
     await start.click()
     await expectTabs(page)
     await shot(page, 'android-main')
+    await checkA11y(page, 'android-main')
 
     await page.reload()
     await page.getByTestId('splash').waitFor()
@@ -49,6 +54,7 @@ describe('first launch', () => {
     await page.getByTestId('intros').waitFor()
     assert.equal(await page.getByTestId('splash').count(), 0)
     await shot(page, 'ios-intro-1')
+    await checkA11y(page, 'ios-intro-1')
     // Leaving while the pictures show: the next start shows them again.
     await page.reload()
     await page.getByTestId('intros').waitFor()
@@ -80,6 +86,8 @@ describe('back key on the first page', () => {
     await page.keyboard.press('Escape')
     await page.getByText('再按一次退出应用').waitFor()
     assert.equal(await exits(), '1')
+    // Checked once the presses are over: the check takes longer than the exit window.
+    await checkA11y(page, 'back-toast')
     await context.close()
   })
 })

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Locator, Page } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 // Demo shop products (ids are their places in the seed list): a baby bottle in nipple sizes and
@@ -54,10 +55,12 @@ describe('product page', () => {
     await openProduct(page, BOTTLE)
     await page.waitForTimeout(500)
     await shot(page, 'product-top')
+    await checkA11y(page, 'product-top')
     assert.equal(await chosenText(page), 'L号，透明，1件')
 
     const chooser = await openChooser(page)
     await shot(page, 'product-chooser')
+    await checkA11y(page, 'product-chooser')
     await chooser.getByText('M号', { exact: true }).click()
     await chooser.getByText('L号', { exact: true }).click()
     assert.equal(await chosenText(page), 'L号，1件')
@@ -80,6 +83,7 @@ describe('product page', () => {
     await chooser.getByRole('button', { name: '增加' }).click()
     assert.equal(await quantity.inputValue(), '2')
     await shot(page, 'product-chooser-quantity')
+    await checkA11y(page, 'product-chooser-quantity')
 
     await chooser.getByText('加入购物车', { exact: true }).click()
     await chooser.getByTestId('buy-bar-badge').getByText('2').waitFor()
@@ -107,6 +111,7 @@ describe('product page', () => {
     await page.getByText('限购2件', { exact: true }).waitFor()
     assert.equal(await chooser.getByTestId('quantity-input').inputValue(), '2')
     await shot(page, 'product-limit-toast')
+    await checkA11y(page, 'product-limit-toast')
     await context.close()
   })
 
@@ -121,12 +126,14 @@ describe('product page', () => {
     await pinned.waitFor()
     await page.waitForTimeout(300)
     await shot(page, 'product-pinned')
+    await checkA11y(page, 'product-pinned')
 
     await pinned.getByRole('tab', { name: '服务说明' }).click()
     await shown(page, 'service-notes').getByText('商品是正品吗？').waitFor()
     const top = await shown(page, 'product-scroll').evaluate((el) => (el as HTMLElement).scrollTop)
     assert.ok(Math.abs(top - header.height) <= 1, `jumped to the tab content, at ${top}`)
     await shot(page, 'product-service-notes')
+    await checkA11y(page, 'product-service-notes')
 
     await scrollTo(page, 10)
     await pinned.waitFor({ state: 'detached' })
@@ -146,7 +153,8 @@ describe('product page', () => {
 
     await scrollTo(page, 100_000)
     const card = shown(page, 'description-block').getByTestId('goods-card').first()
-    const cardName = await card.getAttribute('aria-label')
+    // A card is named by its texts; the first is the country and the goods' name.
+    const cardName = (await card.locator('[dir="auto"]').first().innerText()).split('•').pop()
     await card.click()
     await page.waitForFunction(
       (name) =>
@@ -160,6 +168,7 @@ describe('product page', () => {
     const chips = second.getByTestId('spec-chip-normal')
     if ((await chips.count()) > 0) await chips.first().click()
     await shot(page, 'product-recommended-chooser')
+    await checkA11y(page, 'product-recommended-chooser')
     await second.getByRole('button', { name: '关闭' }).click()
     await page.waitForTimeout(350)
     assert.equal(await shown(page, 'pinned-tabs').count(), 0)
@@ -186,7 +195,11 @@ describe('product page', () => {
     await goods.click()
     const detail = shown(page, 'product-detail')
     await detail.waitFor({ timeout: 10_000 })
-    assert.equal(await detail.getByTestId('navigation-bar').innerText(), name)
+    // The strip names a goods with its price after it.
+    const title = await detail.getByTestId('navigation-bar').innerText()
+    assert.ok(name.startsWith(`${title} ￥`), `${name} names ${title}`)
+    await page.waitForLoadState('networkidle')
+    await checkA11y(page, 'product-from-strip')
     await context.close()
   })
 })

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Page, Response } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 const shop = shopForJourneys()
@@ -19,7 +20,7 @@ async function openHome(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
 }
 
-// Pictures fade in once they arrive: photograph the screen after those in view have.
+// Pictures fade in once they arrive: photograph and check the screen after those in view have.
 async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
     Array.from(document.images).every((img) => {
@@ -30,6 +31,7 @@ async function settledShot(page: Page, name: string): Promise<void> {
   )
   await page.waitForTimeout(300)
   await shot(page, name)
+  await checkA11y(page, name)
 }
 
 const productsOf = async (r: Response) =>

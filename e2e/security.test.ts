@@ -3,6 +3,7 @@ import { describe, it } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 const shop = shopForJourneys()
@@ -61,6 +62,7 @@ describe('the web page under its security headers', () => {
     await page.waitForLoadState('networkidle')
     assert.ok((await loadedPictures(page)) > 0, 'the product page shows pictures')
     await shot(page, 'security-product')
+    await checkA11y(page, 'security-product')
 
     assert.deepEqual(await violations(), [])
     await context.close()

@@ -1,6 +1,6 @@
 // npm run e2e: the browser journeys against the exported web build and a real shop server.
 import { spawnSync } from 'node:child_process'
-import { readdirSync } from 'node:fs'
+import { readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -8,6 +8,8 @@ import { buildWeb } from './build-web.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 buildWeb({ ifNeeded: true, quiet: true })
+// Each run writes its own accessibility report; screens of an older run must not linger in it.
+rmSync(join(root, 'e2e', 'screenshots', 'axe-report.json'), { force: true })
 
 const journeys = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import Fastify from 'fastify'
 
 import type { ShopMode } from './config'
-import { DEFAULTS, SHOP_MODES } from './config'
+import { DEFAULT_SID, DEFAULTS, SHOP_MODES } from './config'
 import type { Db } from './db/types'
 import { API_PREFIX } from './http/envelope'
 import type { LogStream } from './http/logging'
@@ -29,6 +29,7 @@ import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
 import { bodyFrame } from './routes/bodyFrame'
 import { payNotify } from './routes/payNotify'
 import { pending } from './routes/pending'
+import { shareLinks } from './routes/shareLinks'
 import { createSealer, sandboxDataKey, type Sealer } from './security/dataKey'
 import type { LoginLimits } from './services/loginLimits'
 
@@ -67,6 +68,8 @@ export type BuildOptions = {
   trustProxy?: string | null
   // Other figures for the per-client login limits, for tests.
   loginLimits?: Partial<LoginLimits>
+  // The shop whose web client is served, which share links open; DEFAULT_SID when not given.
+  shopSid?: string
   // The key that seals personal data (32 bytes); required in production. Without one the
   // sandbox keeps a key file in its data folder, or a key of its own for a database handed in.
   dataKey?: Buffer
@@ -154,6 +157,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(pending, { prefix: API_PREFIX })
   // Beside the web client: the frame the browser shows PGC bodies in.
   app.register(bodyFrame)
+  // The shop's share links, which open the web client at the shared page.
+  app.register(shareLinks, { sid: options.shopSid ?? DEFAULT_SID })
   // The providers speak their own protocols there, not the shop's envelope.
   app.register(payNotify)
 

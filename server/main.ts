@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     logger: config.logger,
     dataKey: config.dataKey ?? sandboxDataKey(config.database),
     trustProxy: config.trustProxy,
+    shopSid: config.shopSid,
     payments: readPaymentSettings(process.env),
   })
   await app.listen({ port: config.port, host: config.host })

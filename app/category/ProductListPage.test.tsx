@@ -156,7 +156,7 @@ describe('the product list of a first-level category', () => {
     expect(onChangTab).toHaveBeenCalledWith(1)
     expect(screen.getByRole('tab', { name: '两件' })).toBeTruthy()
     expect(screen.queryByRole('tab', { name: '十二件' })).toBeNull()
-    expect(screen.getByRole('button', { name: '两1' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: /两1(\s|$)/ })).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: /二号，切换一级分类/ }))
     await settle(POP_SETTLED)
     expect(screen.getByRole('button', { name: '切换到一级' })).toBeTruthy()

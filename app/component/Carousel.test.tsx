@@ -161,18 +161,17 @@ describe('drawing', () => {
 })
 
 describe('taps', () => {
-  it('names each slide, copies too, by its picture and hands that item over', () => {
+  it('names each slide by its place, keeps the copies from readers and hands the item over', () => {
     const onPress = jest.fn()
     const items = slides('a', 'b', 'c')
     show(items, onPress)
-    const buttons = screen.getAllByRole('button')
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
-      '轮播图3',
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '轮播图1',
       '轮播图2',
       '轮播图3',
-      '轮播图1',
     ])
+    const buttons = screen.getAllByRole('button', { includeHiddenElements: true })
+    expect(buttons).toHaveLength(5)
     buttons.forEach((b) => fireEvent.press(b))
     expect(onPress.mock.calls.map(([item]) => item.id)).toEqual(['c', 'a', 'b', 'c', 'a'])
   })

@@ -31,6 +31,8 @@ type Props<T> = {
   background: string
   // With it each slide is a button named by its place, "轮播图1" …
   onPress?(item: T): void
+  // What a slide shows, told to those who cannot see it (a banner's title, a product's name).
+  describe?(item: T, place: number): string
   fadeInMs?: number
   intervalMs?: number
   testID?: string
@@ -47,6 +49,7 @@ export function Carousel<T>({
   dots,
   background,
   onPress,
+  describe,
   fadeInMs,
   intervalMs = CAROUSEL_INTERVAL_MS,
   testID,
@@ -107,6 +110,8 @@ export function Carousel<T>({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // Plain pictures leave the keyboard nothing to stop at but the pager itself.
+        focusable={!onPress}
         scrollEventThrottle={16}
         onLayout={() => scroller.current?.scrollTo({ x: pageRef.current * width, animated: false })}
         onScroll={_onScroll}
@@ -114,19 +119,23 @@ export function Carousel<T>({
         onScrollEndDrag={() => (dragging.current = false)}
       >
         {slides.map((item, i) => {
-          const shown = (
-            <Image
-              source={picture(item)}
-              style={[styles.picture, { backgroundColor: background }]}
-              contentFit="cover"
-              transition={fadeInMs}
-            />
-          )
+          const place = ((i - first + n) % n) + 1
+          const text = describe?.(item, place) ?? ''
+          // The loop's two copies are passed through, never read out or reached by the keyboard.
+          const copy = looping && (i === 0 || i === slides.length - 1)
+          const hidden = copy ? HIDDEN : null
           const key = `${keyOf(item)}-${i}`
           if (!onPress) {
             return (
-              <View key={key} style={size}>
-                {shown}
+              <View key={key} style={size} {...hidden}>
+                <Image
+                  source={picture(item)}
+                  style={[styles.picture, { backgroundColor: background }]}
+                  contentFit="cover"
+                  transition={fadeInMs}
+                  accessibilityLabel={text}
+                  accessible={text !== ''}
+                />
               </View>
             )
           }
@@ -135,10 +144,20 @@ export function Carousel<T>({
               key={key}
               onPress={() => onPress(item)}
               accessibilityRole="button"
-              accessibilityLabel={`轮播图${((i - first + n) % n) + 1}`}
+              accessibilityLabel={text || `轮播图${place}`}
               style={size}
+              focusable={!copy}
+              {...hidden}
             >
-              {shown}
+              {/* The button carries the name. */}
+              <Image
+                source={picture(item)}
+                style={[styles.picture, { backgroundColor: background }]}
+                contentFit="cover"
+                transition={fadeInMs}
+                accessibilityLabel=""
+                accessible={false}
+              />
             </Pressable>
           )
         })}
@@ -147,6 +166,7 @@ export function Carousel<T>({
         <View
           style={[styles.dots, { bottom: dots.bottom }]}
           pointerEvents="none"
+          accessibilityRole="image"
           accessibilityLabel={`第${dot + 1}张，共${n}张`}
           testID="carousel-dots"
         >
@@ -165,6 +185,12 @@ export function Carousel<T>({
     </View>
   )
 }
+
+const HIDDEN = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { GoodsCard, type GoodsCardRecord } from './GoodsCard'
 
@@ -48,10 +48,13 @@ describe('GoodsCard', () => {
     },
   )
 
-  it('reports a tap', () => {
+  it('reports a tap on a card named by all it shows', () => {
     const taps: number[] = []
     render(<GoodsCard data={card()} onPress={() => taps.push(1)} />)
-    fireEvent.press(screen.getByRole('button', { name: '耶加雪菲咖啡豆 250g' }))
+    const button = screen.getByRole('button', { name: /耶加雪菲咖啡豆 250g/ })
+    for (const text of ['花香柑橘调', '￥98.00', '￥128.00'])
+      expect(within(button).getByText(text, { exact: false })).toBeTruthy()
+    fireEvent.press(button)
     expect(taps).toEqual([1])
   })
 })

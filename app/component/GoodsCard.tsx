@@ -49,6 +49,7 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
   const label = promotionLabel(data)
   const name = [data.brandCountry, data.displayName].filter(present).join('•')
   const line = [data.brandName, data.title].filter(present).join(' ')
+  // A tappable card is named by the texts it shows, so a reader hears just what is seen.
   return (
     <TouchableOpacity
       activeOpacity={0.8}
@@ -56,7 +57,6 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
       onPress={onPress}
       style={[styles.tile, itemStyle]}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={data.displayName}
       testID="goods-card"
     >
       <Image
@@ -64,6 +64,8 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
         style={styles.picture}
         contentFit="cover"
         transition={150}
+        accessibilityLabel={onPress ? '' : (data.displayName ?? '')}
+        accessible={!onPress && present(data.displayName)}
       />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -81,7 +83,11 @@ export function GoodsCard({ data, itemStyle, onPress }: GoodsCardProps) {
       </View>
       {label !== null ? (
         <View style={styles.tag} testID="promotion-tag">
-          <PlainImage source={productImages.promotion} style={styles.tagPicture} />
+          <PlainImage
+            source={productImages.promotion}
+            style={styles.tagPicture}
+            accessible={false}
+          />
           <Text style={styles.tagText} numberOfLines={1}>
             {label}
           </Text>

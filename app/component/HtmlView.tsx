@@ -193,7 +193,18 @@ function HtmlImage({ attribs }: { attribs: Record<string, string> }) {
     box = { width: natural.width * scale, height: natural.height * scale }
   }
   if (!box) return null
-  return <Image source={{ uri: src }} style={box} resizeMode="stretch" testID="html-image" />
+  // The text's own alt names the picture; one without it is taken as decoration.
+  const alt = attribs.alt?.trim() ?? ''
+  return (
+    <Image
+      source={{ uri: src }}
+      style={box}
+      resizeMode="stretch"
+      testID="html-image"
+      accessible={alt !== ''}
+      accessibilityLabel={alt || undefined}
+    />
+  )
 }
 
 export function HtmlView({ rawHtml, tagStyles, blockStyles, contentStyle }: HtmlViewProps) {

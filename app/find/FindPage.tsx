@@ -167,7 +167,6 @@ export function FindPage({ navigator }: TabPageProps) {
           style={styles.topLeft}
           onPress={() => _onPressGoods(left.productId)}
           accessibilityRole="button"
-          accessibilityLabel={String(left.bannerName ?? '')}
         >
           <Text style={styles.topName} numberOfLines={1}>
             {String(left.bannerName ?? '')}
@@ -179,6 +178,7 @@ export function FindPage({ navigator }: TabPageProps) {
             source={left.productImage ? String(left.productImage) : null}
             style={styles.topLeftPicture}
             contentFit="cover"
+            accessibilityLabel=""
             accessible={false}
           />
         </Pressable>
@@ -189,7 +189,6 @@ export function FindPage({ navigator }: TabPageProps) {
               style={[styles.topRightBlock, i === 0 && styles.topRightFirst]}
               onPress={() => _ontoBannerDetail(b)}
               accessibilityRole="button"
-              accessibilityLabel={String(b.bannerName ?? '')}
             >
               <View style={styles.topRightTexts}>
                 <Text style={styles.topName} numberOfLines={1}>
@@ -203,6 +202,7 @@ export function FindPage({ navigator }: TabPageProps) {
                 source={b.productImage ? String(b.productImage) : null}
                 style={styles.topRightPicture}
                 contentFit="cover"
+                accessibilityLabel=""
                 accessible={false}
               />
             </Pressable>
@@ -233,6 +233,7 @@ export function FindPage({ navigator }: TabPageProps) {
               source={b.bannerImage ? String(b.bannerImage) : null}
               style={styles.carouselPicture}
               contentFit="cover"
+              accessibilityLabel=""
               accessible={false}
             />
           </Pressable>
@@ -247,13 +248,13 @@ export function FindPage({ navigator }: TabPageProps) {
       style={styles.goods}
       onPress={() => _onPressGoods(goods.productId)}
       accessibilityRole="button"
-      accessibilityLabel={String(goods.displayName ?? '商品')}
     >
       <View style={styles.frame}>
         <Image
           source={goods.productImage ? String(goods.productImage) : null}
           style={styles.goodsPicture}
           contentFit="cover"
+          accessibilityLabel=""
           accessible={false}
         />
       </View>
@@ -277,6 +278,7 @@ export function FindPage({ navigator }: TabPageProps) {
             source={item.bannerImage ? String(item.bannerImage) : null}
             style={styles.stripPicture}
             contentFit="cover"
+            accessibilityLabel=""
             accessible={false}
           />
         </Pressable>

@@ -3,6 +3,7 @@ import { wxConfig } from '@/core/config'
 import { type PageProps } from '@/core/navigation'
 
 import { GOODS_LOAD_DELAY_MS, GOODS_PAGE_SIZE, GoodsDetailPage } from './components/GoodsDetailPage'
+import { bannerShareData } from './shareData'
 import { usePagedDetail } from './usePagedDetail'
 
 type Props = PageProps<{ bannerId?: unknown }>
@@ -26,13 +27,7 @@ export function BannerDetailsPage({ bannerId, navigator }: Props) {
               name,
               picture: String(data.bannerDownUrl ?? ''),
               explanation: String(data.bannerExplain ?? ''),
-              share: {
-                id: String(data.bannerId ?? bannerId ?? ''),
-                image: wxConfig.shareLogo,
-                title: name,
-                desc: wxConfig.shareDesc,
-                pageName: 'BannerDetails',
-              },
+              share: bannerShareData(data, wxConfig, bannerId),
               foldedStyle: { maxHeight: 75 },
               gapWithoutArrow: false,
             }

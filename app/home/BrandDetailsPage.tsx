@@ -3,11 +3,10 @@ import { wxConfig } from '@/core/config'
 import { type PageProps } from '@/core/navigation'
 
 import { GOODS_LOAD_DELAY_MS, GOODS_PAGE_SIZE, GoodsDetailPage } from './components/GoodsDetailPage'
+import { brandShareData } from './shareData'
 import { usePagedDetail } from './usePagedDetail'
 
 type Props = PageProps<{ brandId?: unknown }>
-
-export const BRAND_SHARE_TITLE = '青禾集：精选全球好品牌'
 
 export function BrandDetailsPage({ brandId, navigator }: Props) {
   const paged = usePagedDetail(
@@ -28,13 +27,7 @@ export function BrandDetailsPage({ brandId, navigator }: Props) {
               name,
               picture: String(data.brandDownUrl ?? ''),
               explanation: String(data.explain ?? ''),
-              share: {
-                id: String(data.brandId ?? brandId ?? ''),
-                image: String(data.brandDownUrl ?? ''),
-                title: BRAND_SHARE_TITLE,
-                desc: wxConfig.shareDesc,
-                pageName: 'BrandDetails',
-              },
+              share: brandShareData(data, wxConfig, brandId),
               foldedStyle: { numberOfLines: 4 },
               unfoldedLines: 99,
               gapWithoutArrow: true,

@@ -98,7 +98,7 @@ describe('the expert page', () => {
     const [request] = shop.of(ENDPOINT_PATHS.EREDAR_DETAILS)
     expect(request.fields).toMatchObject({ eredarId: '2', page: '1', limit: '12' })
     expect(screen.getAllByText(/^攻略\(\d+\)$/).length).toBeGreaterThan(0)
-    fireEvent.press(screen.getAllByRole('button', { name: /^内容 \d+$/ })[0])
+    fireEvent.press(screen.getAllByRole('button', { name: /^主厨阿岚的攻略，\d+次浏览$/ })[0])
     expect(nav.routes.at(-1)?.name).toBe(PAGES.pgcDetails)
   })
 })

@@ -97,7 +97,6 @@ export function ExpertDetailsPage({ expertId, navigator }: Props) {
         <Pressable
           onPress={() => setFolded((f) => !f)}
           accessibilityRole="button"
-          accessibilityLabel={folded ? '展开介绍' : '收起介绍'}
           accessibilityState={{ expanded: !folded }}
         >
           <Text
@@ -128,12 +127,13 @@ export function ExpertDetailsPage({ expertId, navigator }: Props) {
               navigator.push({ name: PAGES.pgcDetails, params: { pgcId: item.pgcId } })
             }
             accessibilityRole="button"
-            accessibilityLabel={`内容 ${String(item.pgcId)}`}
+            accessibilityLabel={`${nickname}的攻略，${String(item.viewCount ?? 0)}次浏览`}
           >
             <Image
               source={item.downUrl ? String(item.downUrl) : null}
               style={styles.cover}
               contentFit="cover"
+              accessibilityLabel=""
               accessible={false}
             />
             <View style={styles.views}>
@@ -164,6 +164,7 @@ export function ExpertDetailsPage({ expertId, navigator }: Props) {
             <Image
               source={data.headFileMeta ? String(data.headFileMeta) : null}
               style={styles.barAvatar}
+              accessibilityLabel=""
               accessible={false}
             />
             <Text style={styles.barName} numberOfLines={1}>

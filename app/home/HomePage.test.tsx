@@ -67,9 +67,14 @@ async function openHome(navigator = fakeNavigator(undefined, built)) {
 
 const listRequests = () => shop.of(LIST).map((r) => [r.fields.sceneId, r.fields.page])
 const pick = (title: string) =>
-  within(screen.getByTestId('category-panel')).getByRole('button', { name: title })
+  within(screen.getByTestId('category-panel', { includeHiddenElements: true })).getByRole(
+    'button',
+    { name: title },
+  )
 const barTitle = () => screen.getByTestId('scene-bar-inline').props.accessibilityLabel
-const panelOpen = () => screen.getByTestId('category-panel').props.pointerEvents === 'auto'
+const panelOpen = () =>
+  screen.getByTestId('category-panel', { includeHiddenElements: true }).props.pointerEvents ===
+  'auto'
 // The panel and the scene pick wait for the touch to be over.
 const settle = (ms = 10) => act(() => new Promise((r) => setTimeout(r, ms)))
 // Lets the panel's and the bar's slides (a quarter second) and the list's batched renders run
@@ -100,7 +105,7 @@ describe('opening', () => {
     expect(screen.getByText('林间小满')).toBeTruthy()
     expect(fakeViews[0].props.source).toBe(EXPERT_VIDEO)
     // The newest items belong to 晨间仪式, the first scene the shop lists.
-    expect(barTitle()).toBe('场景：晨间仪式')
+    expect(barTitle()).toBe('场景：最新 晨间仪式')
     expect(screen.getAllByTestId('feed-item').length).toBeGreaterThan(0)
   })
 
@@ -157,7 +162,7 @@ describe('the category panel', () => {
   it('"最新" brings the newest items back and the bar to the scene of the first', async () => {
     await setHomeContent(shop.db, { feed: [SCENES.baby, ...DEFAULT_FEED] })
     await openHome()
-    expect(barTitle()).toBe('场景：宝贝成长')
+    expect(barTitle()).toBe('场景：最新 宝贝成长')
     fireEvent.press(screen.getByTestId('scene-bar-inline'))
     fireEvent.press(pick('厨房手记'))
     await settle()
@@ -165,20 +170,24 @@ describe('the category panel', () => {
     fireEvent.press(screen.getByTestId('scene-bar-inline'))
     fireEvent.press(pick('最新'))
     await settle()
-    await waitFor(() => expect(barTitle()).toBe('场景：宝贝成长'))
+    await waitFor(() => expect(barTitle()).toBe('场景：最新 宝贝成长'))
     expect(listRequests().at(-1)).toEqual(['1', '1'])
     await settleSlides()
   })
 
   it('offers every scene as a tile but the research entry, which has its own button', async () => {
     await openHome()
-    const panel = within(screen.getByTestId('category-panel'))
+    const panel = within(screen.getByTestId('category-panel', { includeHiddenElements: true }))
+    // Closed, the panel gives readers nothing; open, its tiles and the way out.
+    expect(panel.queryAllByRole('button')).toEqual([])
+    fireEvent.press(screen.getByTestId('scene-bar-inline'))
     expect(panel.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '最新',
       '晨间仪式',
       '厨房手记',
       '宝贝成长',
       '禾宝研究所',
+      '关闭场景',
     ])
   })
 
@@ -277,11 +286,11 @@ describe('scrolling', () => {
     await waitFor(() => expect(store.getState().HomeReducer.resultCache).toHaveLength(4))
     // Four rows in 2032 points: rows of 400, the second row's window from 500 past the header.
     scroll(900 + 10, 2032)
-    expect(barTitle()).toBe('场景：晨间仪式')
+    expect(barTitle()).toBe('场景：最新 晨间仪式')
     scroll(900 + 560, 2032)
-    expect(barTitle()).toBe('场景：厨房手记')
+    expect(barTitle()).toBe('场景：最新 厨房手记')
     scroll(900 + 960, 2032)
-    expect(barTitle()).toBe('场景：宝贝成长')
+    expect(barTitle()).toBe('场景：最新 宝贝成长')
     await settleSlides()
   })
 })
@@ -291,9 +300,9 @@ describe('taps', () => {
 
   it('a banner of type 2 opens its page; an expert pauses the video and opens theirs', async () => {
     const { navigator } = await openHome()
-    fireEvent.press(screen.getAllByRole('button', { name: '轮播图1' })[0])
+    fireEvent.press(screen.getByRole('button', { name: BANNERS[0].name }))
     expect(fakeViews[0].props.paused).toBe(false)
-    fireEvent.press(screen.getByRole('button', { name: '达人 林间小满' }))
+    fireEvent.press(screen.getByRole('button', { name: '达人 林间小满 把日子过成一首慢诗' }))
     expect(fakeViews[0].props.paused).toBe(true)
     expect(navigator.routes.slice(1)).toEqual([
       { name: 'banner详情', params: { bannerId: BANNERS[0].id } },
@@ -303,8 +312,10 @@ describe('taps', () => {
 
   it('pages that are not built yet are not pushed', async () => {
     const { navigator } = await openHome()
-    fireEvent.press(screen.getAllByRole('button', { name: /^内容 / })[0])
-    fireEvent.press(screen.getAllByRole('button', { name: FIRST_GOODS_NAME })[0])
+    fireEvent.press(screen.getAllByRole('button', { name: /次浏览$/ })[0])
+    fireEvent.press(
+      screen.getAllByRole('button', { name: new RegExp(`^${FIRST_GOODS_NAME} ￥`) })[0],
+    )
     await settle()
     expect(navigator.routes).toHaveLength(1)
   })
@@ -319,7 +330,7 @@ describe('taps', () => {
     globalThis.open = open as unknown as typeof globalThis.open
     await setHomeContent(shop.db, { banners: [{ id: 9, name: '网页', type: 1, typeValue }] })
     const { navigator } = await openHome()
-    fireEvent.press(screen.getAllByRole('button', { name: '轮播图1' })[0])
+    fireEvent.press(screen.getByRole('button', { name: '网页' }))
     await settle()
     globalThis.open = previous
     if (opened === null) expect(open).not.toHaveBeenCalled()

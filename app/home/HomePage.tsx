@@ -236,6 +236,7 @@ export function HomePage({ navigator }: TabPageProps) {
           dots={CAROUSEL_DOTS}
           background="#eee"
           onPress={_onPressCarousel}
+          describe={(banner, place) => banner.bannerName || `轮播图${place}`}
           fadeInMs={150}
           testID="home-carousel"
         />

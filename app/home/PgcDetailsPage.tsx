@@ -57,6 +57,7 @@ import {
   showOnly,
   skuCount,
 } from './pgcCart'
+import { pgcShareData } from './shareData'
 
 type Props = PageProps<{ pgcId: Scalar }>
 
@@ -306,13 +307,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
 
   const _onShare = () => {
     if (!item) return
-    ShareOverlay.show({
-      id: item.id ?? '',
-      image: String(item.shareLogo ?? ''),
-      title: String(item.shareTitle ?? ''),
-      desc: '',
-      pageName: 'PgcPageSwitch',
-    })
+    ShareOverlay.show(pgcShareData(item))
   }
 
   const _onPressFootGoods = () => {
@@ -340,7 +335,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
       onPress={_onLike}
       style={styles.like}
       accessibilityRole="button"
-      accessibilityLabel={liked ? '取消喜欢' : '喜欢'}
+      accessibilityLabel={`${liked ? '取消喜欢' : '喜欢'} ${String(item.likeCount ?? 0)}`}
       accessibilityState={{ selected: liked }}
       testID="pgc-like"
     >
@@ -375,6 +370,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
             source={item.sceneImage ? String(item.sceneImage) : null}
             style={styles.logo}
             contentFit="cover"
+            accessibilityLabel=""
             accessible={false}
           />
           <Text style={styles.sceneName}>{String(item.sceneName ?? '')}</Text>
@@ -413,6 +409,7 @@ export function PgcDetailsPage({ pgcId, navigator }: Props) {
                     source={r.choosePgcImage ? String(r.choosePgcImage) : null}
                     style={styles.relatedPicture}
                     contentFit="cover"
+                    accessibilityLabel=""
                     accessible={false}
                   />
                 </Pressable>

@@ -72,8 +72,10 @@ async function openPage(productId: number) {
 }
 
 const chooser = () => within(screen.getByTestId('spec-chooser'))
-const pageBar = () => within(screen.getAllByTestId('buy-bar')[0])
-const chosenLine = () => screen.getByTestId('chosen-line-text')
+// The page beneath an open chooser, and the badge, are drawn but not given to readers.
+const drawn = { includeHiddenElements: true }
+const pageBar = () => within(screen.getAllByTestId('buy-bar', drawn)[0])
+const chosenLine = () => screen.getByTestId('chosen-line-text', drawn)
 const started = () => shop.sent.map((request) => request.path)
 
 // Lets the slides and the badge pulse run out, so their frames land inside act.
@@ -123,7 +125,7 @@ describe('loading', () => {
   it('gives a guest the device cart count', async () => {
     await storageSetItem('shopCartList', { shopcarts: [{ id: 1, num: 4, buyNums: 4 }], count: 4 })
     await openPage(WALLET)
-    expect(pageBar().getByTestId('buy-bar-badge')).toHaveTextContent('4')
+    expect(pageBar().getByTestId('buy-bar-badge', drawn)).toHaveTextContent('4')
   })
 
   it('gives a signed-in user the server count, whatever the device cart holds', async () => {
@@ -131,7 +133,7 @@ describe('loading', () => {
     const account = await signIn()
     await shop.addToCart(account, WALLET, 4203, 9)
     await openPage(WALLET)
-    expect(pageBar().getByTestId('buy-bar-badge')).toHaveTextContent('9')
+    expect(pageBar().getByTestId('buy-bar-badge', drawn)).toHaveTextContent('9')
   })
 
   it('verifies the only SKU of a product without groups before drawing it', async () => {
@@ -206,7 +208,7 @@ describe('the product page', () => {
 
   it('opens a recommendation as another product page', async () => {
     const { navigator } = await openPage(SERUM)
-    fireEvent.press(screen.getByRole('button', { name: '蜂蜡润唇膏 三支装' }))
+    fireEvent.press(screen.getByRole('button', { name: /蜂蜡润唇膏 三支装/ }))
     await waitFor(() =>
       expect(navigator.routes.at(-1)).toEqual({ name: '商品详情', params: { productId: 4 } }),
     )
@@ -222,7 +224,7 @@ describe('the product page', () => {
   it('takes the cart count published on the bus, as a login or the cart page does', async () => {
     await openPage(WALLET)
     act(() => EventBus.emit(EVENTS.changShopNums, 6))
-    expect(pageBar().getByTestId('buy-bar-badge')).toHaveTextContent('6')
+    expect(pageBar().getByTestId('buy-bar-badge', drawn)).toHaveTextContent('6')
   })
 
   it('shows the share sheet', async () => {
@@ -274,7 +276,7 @@ describe('the buy bar', () => {
     await tapValue('灰色')
     await tapValue('36')
     expect(chooser().getByTestId('buy-bar-closed')).toHaveTextContent('已售罄，即将到货')
-    expect(pageBar().getByText('加入购物车')).toBeTruthy()
+    expect(pageBar().getByText('加入购物车', drawn)).toBeTruthy()
   })
 })
 
@@ -285,6 +287,9 @@ describe('the chooser', () => {
     await tapValue('L号')
     const unavailable = chooser().getAllByTestId('spec-chip-unavailable')
     expect(unavailable.map((chip) => within(chip).queryByText('浅粉') !== null)).toContain(true)
+    // A reader hears the chosen value as checked and the unavailable one as disabled.
+    expect(chooser().getByRole('radio', { name: 'L号', checked: true })).toBeTruthy()
+    expect(chooser().getByRole('radio', { name: '浅粉', disabled: true })).toBeTruthy()
     await tapValue('浅粉')
     expect(chosenLine()).toHaveTextContent('L号，1件')
     await tapValue('透明')
@@ -381,7 +386,7 @@ describe('adding to the cart', () => {
     expect(cart?.shopcarts).toHaveLength(1)
     expect(cart?.shopcarts[0]).toMatchObject({ id: 4201, buyNums: 4 })
     expect(heard).toEqual([3, 4])
-    expect(pageBar().getByTestId('buy-bar-badge')).toHaveTextContent('4')
+    expect(pageBar().getByTestId('buy-bar-badge', drawn)).toHaveTextContent('4')
     const ticked = await new Promise(
       (resolve) => void storageGetItem('shopCartGoodsState', resolve),
     )
@@ -395,7 +400,9 @@ describe('adding to the cart', () => {
     await openPage(MASK)
     fireEvent.press(pageBar().getByText('加入购物车'))
     await settle(550)
-    await waitFor(() => expect(pageBar().getByTestId('buy-bar-badge')).toHaveTextContent('6'))
+    await waitFor(() =>
+      expect(pageBar().getByTestId('buy-bar-badge', drawn)).toHaveTextContent('6'),
+    )
     expect(shop.of(ENDPOINT_PATHS.CREATE_SHOPCARTE)[0].fields).toMatchObject({
       specId: '301',
       num: '1',

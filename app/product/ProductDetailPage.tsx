@@ -17,6 +17,7 @@ import { EVENTS, useEventBus } from '@/core/events'
 import { NavigationBar } from '@/core/furniture'
 import { type PageProps, PAGES } from '@/core/navigation'
 import { addBackHandler } from '@/core/platform/backKey'
+import { takeFocus } from '@/core/platform/focus'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { isLogin } from '@/core/storage'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
@@ -199,6 +200,7 @@ export function ProductDetailPage({ productId, navigator }: Props) {
               height={window.width}
               dots={CAROUSEL_DOTS}
               background="#f7f7f7"
+              describe={(_entry, place) => `${resultDto.displayName} 图${place}`}
               testID="product-carousel"
             />
             <NameBlock product={resultDto} />
@@ -252,7 +254,13 @@ function ChooserLayer({
   const [drawn, setDrawn] = useState(open)
   const [slide] = useState(() => new Animated.Value(open ? 1 : 0))
   const [height, setHeight] = useState(0)
+  // Slid out, the chooser is left out of the page for readers and the keyboard.
+  const [gone, setGone] = useState(!open)
+  const layer = useRef<View>(null)
   if (open && !drawn) setDrawn(true)
+  if (open && gone) setGone(false)
+
+  useEffect(() => (open && drawn ? takeFocus(layer.current) : undefined), [open, drawn])
 
   useEffect(() => {
     const sliding = Animated.timing(slide, {
@@ -260,21 +268,41 @@ function ChooserLayer({
       duration: SLIDE_MS,
       useNativeDriver: false,
     })
-    sliding.start()
+    sliding.start(({ finished }) => {
+      if (finished && !open) setGone(true)
+    })
     // A closed page leaves nothing moving behind it.
     return () => sliding.stop()
   }, [open, slide])
 
   return (
     <>
-      {cover ? <Pressable style={styles.cover} onPress={onClose} testID="product-cover" /> : null}
+      {cover ? (
+        <Pressable
+          style={styles.cover}
+          onPress={onClose}
+          focusable={false}
+          accessible={false}
+          aria-hidden
+          testID="product-cover"
+        />
+      ) : null}
       {drawn ? (
         <Animated.View
+          ref={layer}
           pointerEvents={open ? 'box-none' : 'none'}
-          onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          onLayout={(e) => {
+            if (e.nativeEvent.layout.height > 0) setHeight(e.nativeEvent.layout.height)
+          }}
+          role="dialog"
+          aria-modal={open}
+          accessibilityViewIsModal={open}
+          accessibilityLabel="选择规格"
+          tabIndex={-1}
           style={[
             StyleSheet.absoluteFill,
             styles.layer,
+            gone && styles.gone,
             {
               transform: [
                 { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
@@ -283,7 +311,14 @@ function ChooserLayer({
           ]}
           testID={open ? 'chooser-layer-open' : 'chooser-layer-closed'}
         >
-          <Pressable style={styles.above} onPress={onClose} accessibilityLabel="关闭规格" />
+          {/* A touch above the chooser closes it; readers use its "关闭" button. */}
+          <Pressable
+            style={styles.above}
+            onPress={onClose}
+            focusable={false}
+            accessible={false}
+            aria-hidden
+          />
           {children}
         </Animated.View>
       ) : null}
@@ -316,5 +351,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
   layer: { justifyContent: 'flex-end' },
+  gone: { display: 'none' },
   above: { flex: 1 },
 })

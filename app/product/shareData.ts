@@ -1,10 +1,13 @@
-import type { ShareData } from '@/component/shareBox'
+import type { ProductDetails, Scalar, ShareData } from '@/core/wire'
 
-import type { ProductRecord } from './types'
+// The fields read, as the product page holds them or the server sends them.
+type Shared = { productId?: Scalar } & Partial<
+  Pick<ProductDetails, 'displayImage' | 'brandCountry' | 'brandName' | 'displayName' | 'title'>
+>
 
 // What the share sheet sends for a product: "country•name" and "brand•title", each first part
 // left out when the product has none.
-export function productShareData(product: ProductRecord): ShareData {
+export function productShareData(product: Shared): ShareData {
   const { productId, displayImage, brandCountry, brandName } = product
   const displayName = product.displayName ?? ''
   const title = product.title ?? ''

@@ -184,7 +184,7 @@ describe('search results', () => {
     fireEvent(field(), 'submitEditing')
     await settle()
     expect(screen.getAllByTestId('goods-card')).toHaveLength(7)
-    expect(screen.getByRole('button', { name: '七彩笔1' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: /七彩笔1(\s|$)/ })).toBeTruthy()
     await type('没有的东西')
     fireEvent(field(), 'submitEditing')
     await settle()

@@ -109,6 +109,9 @@ describe('a guest’s cart', () => {
     fireEvent.press(row(PLAIN).getByRole('checkbox'))
     expect(screen.getByText('结算(1)')).toBeTruthy()
     expect(screen.getByText('合计 : ¥ 99.00')).toBeTruthy()
+    // A reader is told which lines are ticked.
+    expect(row(PLAIN).getByRole('checkbox', { checked: true })).toBeTruthy()
+    expect(row(LIMITED).getByRole('checkbox', { checked: false })).toBeTruthy()
 
     fireEvent.press(screen.getByRole('checkbox', { name: '全选' }))
     expect(screen.getByText('结算(3)')).toBeTruthy()
@@ -118,6 +121,7 @@ describe('a guest’s cart', () => {
 
     fireEvent.press(screen.getByRole('checkbox', { name: '全选' }))
     expect(screen.getByText('结算(0)')).toBeTruthy()
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toEqual([])
     // The taps' batched list renders land inside act.
     await act(() => pause(LIST_BATCH_MS))
   })

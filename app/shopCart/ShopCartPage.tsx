@@ -175,11 +175,14 @@ export function ShopCartPage({ navigator, isHideBackBtn }: PageProps<ShopCartPar
         {isLogin() ? null : (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={strings.loginRemind}
             onPress={() => LoginOverlay.show()}
             style={styles.remind}
           >
             <Text style={styles.remindText}>{strings.loginRemind}</Text>
-            <Text style={styles.remindText}>{'>>'}</Text>
+            <Text style={styles.remindText} aria-hidden>
+              {'>>'}
+            </Text>
           </Pressable>
         )}
         {empty ? (

@@ -38,11 +38,17 @@ export function IntroPage({ navigator }: PageProps) {
         scrollEventThrottle={16}
       >
         {images.intros.map((source, i) => (
-          <View key={i} style={{ width, height }} accessibilityLabel={`引导页${i + 1}`}>
-            <Image source={source} style={{ width, height }} contentFit="cover" />
+          <View key={i} style={{ width, height }}>
+            <Image
+              source={source}
+              style={{ width, height }}
+              contentFit="cover"
+              accessibilityLabel={`引导页${i + 1}`}
+            />
             {i === images.intros.length - 1 ? (
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel="立即体验"
                 onPress={_navigatorToHome}
                 style={({ pressed }) => [styles.start, pressed && styles.pressed]}
               >
@@ -52,7 +58,13 @@ export function IntroPage({ navigator }: PageProps) {
           </View>
         ))}
       </ScrollView>
-      <View style={[styles.dots, { bottom: isIOS() ? 15 : 40 }]} pointerEvents="none">
+      <View
+        style={[styles.dots, { bottom: isIOS() ? 15 : 40 }]}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {images.intros.map((_, i) => (
           <View key={i} style={[styles.dot, i === index && styles.dotActive]} />
         ))}

@@ -56,6 +56,8 @@ export function BrandGrid({ _onPressBrandTab, width, height }: BrandGridProps) {
         source={brand.posterUrl ? { uri: brand.posterUrl } : undefined}
         style={styles.picture}
         contentFit="cover"
+        accessibilityLabel=""
+        accessible={false}
       />
     </TouchableOpacity>
   )

@@ -56,6 +56,8 @@ const CategoryPage = memo(function CategoryPage({ top, onPressCatelog, height }:
           source={top.logo ? { uri: top.logo } : undefined}
           style={styles.bannerPicture}
           contentFit="contain"
+          accessibilityLabel=""
+          accessible={false}
         />
         <Text style={styles.bannerTitle}>{top.name}</Text>
       </Pressable>
@@ -71,6 +73,7 @@ const CategoryPage = memo(function CategoryPage({ top, onPressCatelog, height }:
             <Image
               source={sub.logo ? { uri: sub.logo } : undefined}
               style={styles.icon}
+              accessibilityLabel=""
               accessible={false}
             />
             <Text style={styles.cellName} numberOfLines={1}>

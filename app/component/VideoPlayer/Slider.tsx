@@ -17,6 +17,8 @@ type Props = {
   minimumTrackTintColor: string
   maximumTrackTintColor: string
   accessibilityLabel?: string
+  // The value in words, such as the time reached.
+  accessibilityValueText?: string
 }
 
 const THUMB = 16
@@ -33,6 +35,7 @@ export function Slider({
   minimumTrackTintColor,
   maximumTrackTintColor,
   accessibilityLabel,
+  accessibilityValueText,
 }: Props) {
   const [width, setWidth] = useState(0)
   const [dragged, setDragged] = useState<number | null>(null)
@@ -72,7 +75,10 @@ export function Slider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
+      aria-valuetext={accessibilityValueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={_onAction}
     >

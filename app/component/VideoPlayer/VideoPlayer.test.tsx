@@ -105,7 +105,7 @@ it('at the end shows the play button and the slider at its end, and starts again
   expect(playButton()).toBeTruthy()
   expect(inline().props.paused).toBe(true)
   expect(shownTimes()[0]).toBe('60:00')
-  expect(screen.getAllByLabelText('播放进度')[0].props.accessibilityValue.now).toBe(100)
+  expect(screen.getAllByLabelText('播放进度')[0].props['aria-valuenow']).toBe(100)
   expect(inline().seeks.at(-1)).toBe(0)
   fireEvent.press(screen.getByRole('button', { name: '播放' }))
   expect(inline().props.paused).toBe(false)
@@ -144,7 +144,7 @@ it('full screen plays its own view once loaded, ignores the back key and is left
   expect(fullView()).toBeDefined()
 
   // Paused again in full screen, the bar comes back with its button.
-  const pictures = screen.getAllByLabelText('视频画面')
+  const pictures = screen.getAllByTestId('video-picture')
   fireEvent.press(pictures[pictures.length - 1])
   expect(fullView()?.props.paused).toBe(true)
   fireEvent.press(screen.getAllByRole('button', { name: '退出全屏' })[0])

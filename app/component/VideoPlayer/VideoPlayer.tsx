@@ -92,6 +92,7 @@ function ControlBar({ offset, width, state, onSlide, onFull, onShare }: ControlB
         minimumTrackTintColor="#333"
         maximumTrackTintColor="#fff"
         accessibilityLabel="播放进度"
+        accessibilityValueText={`${state.showCurrentTime} / ${state.showDuration}`}
       />
       <Text style={styles.time} testID="video-duration">
         {state.showDuration}
@@ -265,10 +266,14 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 
     const controls = (large: boolean, barWidth?: number) => (
       <>
+        {/* While the play button is up it is the one control; while playing the picture pauses. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => _onPlayVideo()}
-          accessibilityLabel="视频画面"
+          accessibilityRole="button"
+          accessibilityLabel="暂停"
+          testID="video-picture"
+          {...(state.isShowPlayBtn ? HIDDEN : null)}
         />
         {state.isShowPlayBtn ? (
           <Pressable
@@ -325,6 +330,13 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
     )
   },
 )
+
+const HIDDEN = {
+  focusable: false,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const
 
 const styles = StyleSheet.create({
   box: {

@@ -87,7 +87,10 @@ describe('ShareBox', () => {
     fireEvent.press(target)
     fireEvent.press(target)
     expect(shop.of(RECORD)).toHaveLength(2)
-    expect(screen.getAllByTestId('wechat-share-card')).toHaveLength(2)
+    // Each card is a dialog of its own; the newer one hides the older from readers.
+    expect(
+      screen.getAllByTestId('wechat-share-card', { includeHiddenElements: true }),
+    ).toHaveLength(2)
     expect(await sharesCounted(shop, ITEM.id)).toBe(before + 2)
   })
 
@@ -101,10 +104,16 @@ describe('ShareBox', () => {
     expect(shop.of(RECORD)).toHaveLength(0)
   })
 
-  it.each(['取消', '关闭分享'])('"%s" slides the sheet out and removes it', (name) => {
+  it.each([
+    ['"取消"', () => screen.getByRole('button', { name: '取消' })],
+    [
+      'a touch above the sheet',
+      () => screen.getByTestId('share-box-cover', { includeHiddenElements: true }),
+    ],
+  ])('%s slides the sheet out and removes it', (_how, target) => {
     open(pgcShare)
     wait(250)
-    fireEvent.press(screen.getByLabelText(name))
+    fireEvent.press(target())
     expect(sheetShown()).toBe(true)
     wait(250)
     expect(sheetShown()).toBe(false)

@@ -4,6 +4,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 import { colors, window } from '@/core/config'
 import type { OverlayContext } from '@/core/furniture'
 import { addBackHandler } from '@/core/platform/backKey'
+import { ModalView } from '@/core/platform/focus'
 import { isAndroid } from '@/core/platform/profile'
 import { shareBoxImages } from '@/image/shareBox'
 
@@ -37,6 +38,7 @@ export function ShareBox({ shareData, context }: Props) {
   const [offset] = useState(() => new Animated.Value(window.height))
   const [cover] = useState(() => new Animated.Value(0))
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const [leaving, setLeaving] = useState(false)
 
   const _onChangPosition = useCallback(
     (visible: boolean) => {
@@ -60,12 +62,20 @@ export function ShareBox({ shareData, context }: Props) {
     [offset, cover, context],
   )
 
+  // On its way out the sheet stops being modal, so what shows next is not hidden behind it.
+  const leave = useCallback(() => {
+    setLeaving(true)
+    _onChangPosition(false)
+  }, [_onChangPosition])
+
   useEffect(() => {
-    context.setRootView({ _onChangPosition })
+    context.setRootView({
+      _onChangPosition: (visible) => (visible ? _onChangPosition(true) : leave()),
+    })
     _onChangPosition(true)
     const removeBack = isAndroid()
       ? addBackHandler(() => {
-          _onChangPosition(false)
+          leave()
           if (backTimer.current === null) {
             backTimer.current = setTimeout(() => context.remove(), BACK_REMOVE_MS)
           }
@@ -76,22 +86,30 @@ export function ShareBox({ shareData, context }: Props) {
       removeBack()
       if (backTimer.current !== null) clearTimeout(backTimer.current)
     }
-  }, [_onChangPosition, context])
+  }, [_onChangPosition, leave, context])
 
   const share = (target: Target) => {
     const card = cardOf(shareData)
     target.shareWebUrl(card.title, card.desc, card.link, card.image)
-    _onChangPosition(false)
+    leave()
   }
   const _onShareToSession = () => share(shareToSession)
   const _onShareToTimeline = () => share(shareToTimeline)
-  const _onClose = () => _onChangPosition(false)
+  const _onClose = leave
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="share-box">
+    <ModalView style={StyleSheet.absoluteFill} label="分享" modal={!leaving} testID="share-box">
       <Animated.View style={[StyleSheet.absoluteFill, styles.cover, { opacity: cover }]} />
       <Animated.View style={[styles.layer, { transform: [{ translateY: offset }] }]}>
-        <Pressable style={styles.flex} onPress={_onClose} accessibilityLabel="关闭分享" />
+        {/* A touch above the sheet closes it; readers and keys use "取消" or the back key. */}
+        <Pressable
+          style={styles.flex}
+          onPress={_onClose}
+          testID="share-box-cover"
+          focusable={false}
+          accessible={false}
+          aria-hidden
+        />
         <View style={styles.panel}>
           <View style={styles.targets}>
             <Pressable
@@ -100,7 +118,7 @@ export function ShareBox({ shareData, context }: Props) {
               accessibilityRole="button"
               accessibilityLabel="微信好友"
             >
-              <Image source={shareBoxImages.session} style={styles.icon} />
+              <Image source={shareBoxImages.session} style={styles.icon} accessible={false} />
               <Text style={styles.label}>微信好友</Text>
             </Pressable>
             <Pressable
@@ -109,7 +127,7 @@ export function ShareBox({ shareData, context }: Props) {
               accessibilityRole="button"
               accessibilityLabel="朋友圈"
             >
-              <Image source={shareBoxImages.timeline} style={styles.icon} />
+              <Image source={shareBoxImages.timeline} style={styles.icon} accessible={false} />
               <Text style={styles.label}>朋友圈</Text>
             </Pressable>
           </View>
@@ -123,7 +141,7 @@ export function ShareBox({ shareData, context }: Props) {
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
       </Animated.View>
-    </View>
+    </ModalView>
   )
 }
 

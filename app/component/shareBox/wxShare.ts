@@ -1,23 +1,16 @@
 import { httpKeys, wxConfig } from '@/core/config'
 import { endpointUrl, httpPostForm } from '@/core/http'
+import { SHARE_INFIX, SHARE_KEYS } from '@/core/navigation/shareLinks'
 import { type WebLinkMessage, wechatShare } from '@/core/platform/wechatShare'
+import type { ShareData } from '@/core/wire'
 
 // What a page hands the share sheet.
-export type ShareData = {
-  id: string | number
-  image: string
-  title: string
-  desc: string
-  pageName: string
-}
+export type { ShareData } from '@/core/wire'
 
 // The WeChat web page of each shareable page; the product key and its infix really differ.
-export const WX_PAGE_INFIX: Readonly<Record<string, string>> = {
-  PgcPageSwitch: '-extjst-PgcPageSwitch_',
-  BrandDetails: '-extjst-BrandDetails_',
-  BannerDetails: '-extjst-BannerDetails_',
-  productDetail: '-extjst-ProductDetails_',
-}
+export const WX_PAGE_INFIX: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(SHARE_KEYS).map(([pageName, key]) => [pageName, `${SHARE_INFIX}${key}_`]),
+)
 
 const PGC_PAGE_KEY = 'PgcPageSwitch'
 

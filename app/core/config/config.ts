@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native'
 import { isIOS } from '@/core/platform/profile'
 
 import { settings } from './settings'
+import { SHOP_SHARE } from './shareTexts'
 
 // Read once: pages size themselves by these and are not updated on rotation.
 const appWindow = Dimensions.get('window')
@@ -73,8 +74,8 @@ export type LoadState = (typeof loadStates)[keyof typeof loadStates]
 export const wxConfig = {
   sid: settings.sid,
   shareLogo: settings.shareLogo,
-  shareTitle: '青禾集：遇见世界的好物',
-  shareDesc: '',
+  shareTitle: SHOP_SHARE.shareTitle,
+  shareDesc: SHOP_SHARE.shareDesc,
 } as const
 
 // The shop's own API addresses come from `endpointUrl` in core/http.

@@ -1,3 +1,7 @@
+import { WX_PAGES_PATH } from '@/core/navigation/shareLinks'
+
+import { SHOP_SHARE } from './shareTexts'
+
 // Deployment settings. Expo inlines EXPO_PUBLIC_* only when read by their literal names.
 
 function webOrigin(): string | undefined {
@@ -13,11 +17,15 @@ const origin = webOrigin()
 
 export const settings = {
   HOST: pick(process.env.EXPO_PUBLIC_HOST, `${origin ?? 'http://localhost:8080'}/controller`),
-  wxHost: pick(process.env.EXPO_PUBLIC_WX_HOST, `${origin ?? 'http://localhost:8080'}/weixin2`),
+  // The shop answers its own share links, so a shared card opens in the same browser.
+  wxHost: pick(
+    process.env.EXPO_PUBLIC_WX_HOST,
+    `${origin ?? 'http://localhost:8080'}${WX_PAGES_PATH}`,
+  ),
   sid: pick(process.env.EXPO_PUBLIC_SID, '5a1e3c9b7d2f4e6a8b0c1d2e'),
   shareLogo: pick(
     process.env.EXPO_PUBLIC_SHARE_LOGO,
-    `${origin ?? 'http://localhost:8080'}/static/brand/share-logo.jpg`,
+    `${origin ?? 'http://localhost:8080'}${SHOP_SHARE.shareLogoPath}`,
   ),
   serviceTel: pick(process.env.EXPO_PUBLIC_SERVICE_TEL, '400-820-6688'),
   fallbackVideo: pick(

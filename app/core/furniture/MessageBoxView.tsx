@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 
 import { window } from '@/core/config'
+import { ModalView } from '@/core/platform/focus'
 
 export type MessageButton = { text: string; textStyle: TextStyle; onPress: () => void }
 
@@ -19,7 +20,7 @@ export function MessageBoxView({
 }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.cover]}>
-      <View style={styles.box} accessibilityRole="alert">
+      <ModalView style={styles.box} label={content ?? ''} alert>
         <Text style={styles.content}>{content}</Text>
         <View style={styles.line} />
         <View style={styles.row}>
@@ -27,6 +28,7 @@ export function MessageBoxView({
             <Pressable
               key={i}
               accessibilityRole="button"
+              accessibilityLabel={b.text}
               style={[styles.button, i > 0 && styles.split]}
               onPress={b.onPress}
             >
@@ -34,7 +36,7 @@ export function MessageBoxView({
             </Pressable>
           ))}
         </View>
-      </View>
+      </ModalView>
     </View>
   )
 }

@@ -38,7 +38,7 @@ export function MsgBox({
       transparent
       animationType="fade"
       onRequestClose={ignoreBackKey}
-      aria-label={content}
+      aria-label={content ?? ''}
     >
       <MessageBoxView
         content={content}

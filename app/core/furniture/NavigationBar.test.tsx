@@ -48,8 +48,9 @@ it.each([
   expect(taps).toEqual(['right'])
 })
 
-it('keeps an empty right area when there is nothing to show there', () => {
+it('keeps an empty right area, hidden from readers, when there is nothing to show there', () => {
   render(<NavigationBar title="设置" />)
-  expect(screen.getAllByRole('button')).toHaveLength(2)
+  expect(screen.getByTestId('navigation-right', { includeHiddenElements: true })).toBeTruthy()
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['返回'])
   expect(screen.queryByTestId('navigation-share')).toBeNull()
 })

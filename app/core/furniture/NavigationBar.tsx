@@ -41,15 +41,18 @@ export function NavigationBar({
           <Image source={images.back} style={styles.icon} />
         </TouchableOpacity>
       )}
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={rightTitle || (rightShare ? '分享' : undefined)}
+        // An empty right area is still there to touch, but nothing to read out or reach.
+        {...(rightTitle || rightShare
+          ? { accessibilityRole: 'button', accessibilityLabel: rightTitle || '分享' }
+          : { accessible: false, focusable: false, 'aria-hidden': true })}
         activeOpacity={0.7}
         style={styles.right}
         onPress={() => _onRightClick?.()}
+        testID="navigation-right"
       >
         {rightTitle ? <Text style={styles.rightTitle}>{rightTitle}</Text> : null}
         {rightShare ? (

@@ -5,7 +5,6 @@ import { StackRoot } from '@/core/navigation/StackRoot'
 import { addBackHandler } from '@/core/platform/backKey'
 import { isAndroid } from '@/core/platform/profile'
 import { openAddressesFromAddress } from '@/mine/address/devEntry'
-import { openProductFromAddress } from '@/product/devEntry'
 
 import { createAppBackHandler } from './appBackHandler'
 import { firstRouteName } from './firstRouteName'
@@ -33,8 +32,7 @@ export function LaunchRoot() {
     return addBackHandler(createAppBackHandler(navigator))
   }, [])
 
-  // The browser's "?product=" entry waits for the main tabs; phones have none.
-  useEffect(() => openProductFromAddress(), [])
+  // The browser's "?addresses=" entry waits for the main tabs; phones have none.
   useEffect(() => openAddressesFromAddress(), [])
 
   if (!launched) return null

@@ -60,8 +60,10 @@ it.each<[number, string | null]>([
   renderMain()
   act(() => EventBus.emit(EVENTS.changShopNums, 5))
   act(() => EventBus.emit(EVENTS.changShopNums, n))
-  if (shown === null) expect(screen.queryByTestId('cart-badge')).toBeNull()
-  else expect(screen.getByTestId('cart-badge')).toHaveTextContent(shown)
+  // The badge is drawn for the eye; readers hear the count with the tab's name.
+  const drawn = { includeHiddenElements: true }
+  if (shown === null) expect(screen.queryByTestId('cart-badge', drawn)).toBeNull()
+  else expect(screen.getByTestId('cart-badge', drawn)).toHaveTextContent(shown)
 })
 
 it('creates a tab page on first selection and keeps it', () => {
@@ -103,4 +105,17 @@ it.each<[string, boolean, string]>([
   if (selected) fireEvent.press(screen.getByRole('tab', { name: title }))
   else fireEvent.press(screen.getByRole('tab', { name: title === '首页' ? '我的' : '首页' }))
   expect(screen.getByText(title)).toHaveStyle({ color: colour })
+})
+
+it.each<[string | undefined, string]>([
+  ['category', '分类'],
+  ['cart', '购物车'],
+  ['nowhere', '首页'],
+  [undefined, '首页'],
+])('opened on the address tab %p shows %p', async (tab, title) => {
+  const { store } = renderWithStore(
+    <MainPage navigator={fakeNavigator()} tab={tab} tabPages={tabPages} />,
+  )
+  await waitFor(() => expect(store.getState().MainReducer.selectedTab).toBe(title))
+  expect(screen.getByRole('tab', { name: title })).toBeSelected()
 })

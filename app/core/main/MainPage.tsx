@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { TAB_ORDER, tabBarConfig, type TabTitle } from '@/core/config/tabBarConfig'
 import { EVENTS, useEventBus } from '@/core/events'
-import type { PageProps } from '@/core/navigation'
+import { type PageProps, showTabInRoute } from '@/core/navigation'
+import { TAB_PATHS, tabOfPath } from '@/core/navigation/pageAddresses'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { isAndroid, isIOS } from '@/core/platform/profile'
 import { push } from '@/core/platform/push'
@@ -19,7 +20,12 @@ import { TAB_PAGES, type TabPages } from './tabPages'
 import { updateSyncOptions } from './updateCheck'
 
 // `tabPages` stands in for the tab table where a test needs its own tab page.
-export function MainPage({ navigator, tabPages = TAB_PAGES }: PageProps<{ tabPages?: TabPages }>) {
+// `tab` is the tab an address opened the page on.
+export function MainPage({
+  navigator,
+  tab,
+  tabPages = TAB_PAGES,
+}: PageProps<{ tab?: string; tabPages?: TabPages }>) {
   const dispatch = useAppDispatch()
   const selectedTab = useAppSelector((s) => s.MainReducer.selectedTab) as TabTitle
   const [shopCartNums, setShopCartNums] = useState<BadgeValue>(0)
@@ -27,6 +33,17 @@ export function MainPage({ navigator, tabPages = TAB_PAGES }: PageProps<{ tabPag
   const [created, setCreated] = useState<ReadonlySet<TabTitle>>(() => new Set([selectedTab]))
 
   if (!created.has(selectedTab)) setCreated(new Set([...created, selectedTab]))
+
+  // Until the tab the address named is selected, the route keeps naming it.
+  const addressTab = useRef(typeof tab === 'string' ? tabOfPath(tab) : null)
+  useEffect(() => {
+    if (addressTab.current && addressTab.current !== selectedTab) {
+      dispatch(changeTab(addressTab.current))
+      return
+    }
+    addressTab.current = null
+    showTabInRoute(TAB_PATHS[selectedTab])
+  }, [dispatch, selectedTab])
 
   useEffect(() => {
     if (isAndroid()) push.init()

@@ -1,10 +1,12 @@
-import { type Navigator, PAGES } from '@/core/navigation'
+import type { Navigator } from '@/core/navigation'
+import { PAGE_KEYS } from '@/core/navigation/pageAddresses'
 
-// Page keys a notification may name → the page they open.
+// Page keys a notification may name → the page they open, from the table share links and
+// addresses open their pages by.
 export const NotificationRoutes = {
-  BrandDetails: PAGES.brandDetails,
-  BannerDetails: PAGES.bannerDetails,
-  ExpertDetails: PAGES.expertDetails,
+  BrandDetails: PAGE_KEYS.BrandDetails.page,
+  BannerDetails: PAGE_KEYS.BannerDetails.page,
+  ExpertDetails: PAGE_KEYS.ExpertDetails.page,
 } as const
 
 type NotificationPage = (typeof NotificationRoutes)[keyof typeof NotificationRoutes]

@@ -29,14 +29,20 @@ export function TabBar({ selectedTab, badge, onSelect }: Props) {
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={title}
+            aria-selected={selected}
+            accessibilityLabel={
+              title === c.cartString && badge !== 0 ? `${title} ${badge} 件商品` : title
+            }
             style={styles.item}
             onPress={() => onSelect(title)}
           >
+            <Text style={[styles.title, { color: titleColor(title, selected) }]}>{title}</Text>
             <View>
               <Image
                 source={selected ? ICONS[title].focus : ICONS[title].normal}
                 style={styles.icon}
+                accessibilityLabel=""
+                accessible={false}
               />
               {title === c.cartString && badge !== 0 ? (
                 <View style={styles.badge} testID="cart-badge">
@@ -44,7 +50,6 @@ export function TabBar({ selectedTab, badge, onSelect }: Props) {
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.title, { color: titleColor(title, selected) }]}>{title}</Text>
           </Pressable>
         )
       })}
@@ -64,7 +69,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#dcdcdc',
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The title comes first in the tree, so a reader meets the name before the count.
+  item: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: c.tabIconWidth, height: c.tabIconHeight },
   title: { fontSize: 10, marginTop: 2 },
   badge: {

@@ -4,6 +4,7 @@ import { type ComponentType, useEffect, useMemo } from 'react'
 
 import { claimBackKey } from '@/core/platform/backKey'
 
+import { createPageLinking } from './linking'
 import { navigationRef, navigator } from './navigator'
 import { PAGE_COMPONENTS } from './pageComponents'
 import type { PageName } from './pages'
@@ -30,10 +31,12 @@ export function StackRoot({ initialRouteName }: { initialRouteName: PageName }) 
       ),
     [],
   )
+  // Made once: the addresses remember whether the start-up has run.
+  const linking = useMemo(() => createPageLinking(), [])
   // The container's back listener is added as it mounts, before this effect runs.
   useEffect(() => claimBackKey(), [])
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking.options} onReady={linking.onReady}>
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}

@@ -1,6 +1,6 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native'
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native'
 
-import type { PageName } from './pages'
+import { type PageName, PAGES } from './pages'
 import type { Navigator, Route, RouteParams } from './types'
 
 export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>()
@@ -38,4 +38,16 @@ export const navigator: Navigator = {
     if (!navigationRef.isReady()) return false
     return navigationRef.getRootState()?.routeNames.includes(name) ?? false
   },
+}
+
+const MAIN_NAMES = new Set<string>([PAGES.main, PAGES.first])
+
+// The main tabs' route carries the selected tab, so that the browser's address follows it.
+export function showTabInRoute(tab: string): void {
+  if (!navigationRef.isReady()) return
+  const main = navigationRef.getRootState()?.routes.find((r) => MAIN_NAMES.has(r.name))
+  if (!main) return
+  const current = (main.params as { tab?: unknown } | undefined)?.tab ?? ''
+  if (current === tab) return
+  navigationRef.dispatch({ ...CommonActions.setParams({ tab }), source: main.key })
 }

@@ -49,9 +49,10 @@ type DetailParams<K extends string> = { [F in K]?: unknown }
 // What each page is pushed with; undefined for a page that takes nothing.
 export type PageParams = {
   [PAGES.splash]: undefined
-  [PAGES.main]: undefined
+  // The tab an address names, by its address ("cart").
+  [PAGES.main]: { tab?: string }
   [PAGES.intros]: undefined
-  [PAGES.first]: { showIntros?: boolean }
+  [PAGES.first]: { showIntros?: boolean; tab?: string }
   [PAGES.productDetail]: { productId: Scalar }
   [PAGES.shopCart]: ShopCartParams
   [PAGES.orderConfirm]: OrderConfirmParams

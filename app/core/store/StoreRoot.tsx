@@ -21,7 +21,10 @@ export function StoreRoot() {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <View style={styles.root}>
-          <LaunchRoot />
+          {/* The pages are the app's main content; the overlays lie outside it. */}
+          <View style={styles.root} role="main">
+            <LaunchRoot />
+          </View>
           <LayerHost />
         </View>
       </GestureHandlerRootView>

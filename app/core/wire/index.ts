@@ -85,6 +85,7 @@ export type {
 } from './order'
 export type { DetailSku, GoodsCard, ProductDetails } from './product'
 export type { FullCutTier, PromotionFields } from './promotion'
+export type { ShareData } from './share'
 export type { UpdateManifest } from './update'
 
 // The `data` of each endpoint's successful answer, by the key the endpoint table gives it.

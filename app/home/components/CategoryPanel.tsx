@@ -39,6 +39,9 @@ export function CategoryPanel({ scenes, height, top, open, onPick, onClose }: Pr
     <Animated.View
       style={[styles.layer, { top, height }]}
       pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       testID="category-panel"
     >
       <View style={[styles.card, { maxHeight: window.height - 49 - 50 - CLOSE_AREA }]}>
@@ -50,6 +53,7 @@ export function CategoryPanel({ scenes, height, top, open, onPick, onClose }: Pr
                   key={`${scene.id}-${index}`}
                   onPress={() => onPick(scene, index)}
                   style={styles.tile}
+                  focusable={open}
                   accessibilityRole="button"
                   accessibilityLabel={scene.title}
                 >
@@ -59,6 +63,8 @@ export function CategoryPanel({ scenes, height, top, open, onPick, onClose }: Pr
                     }
                     style={styles.tilePicture}
                     contentFit="cover"
+                    accessibilityLabel=""
+                    accessible={false}
                   />
                 </Pressable>
               ),
@@ -69,12 +75,25 @@ export function CategoryPanel({ scenes, height, top, open, onPick, onClose }: Pr
             accessibilityRole="button"
             accessibilityLabel={RESEARCH_SCENE.title}
             style={styles.research}
+            focusable={open}
           >
-            <Image source={homeImages.research} style={styles.researchPicture} contentFit="cover" />
+            <Image
+              source={homeImages.research}
+              style={styles.researchPicture}
+              contentFit="cover"
+              accessibilityLabel=""
+              accessible={false}
+            />
           </Pressable>
         </ScrollView>
       </View>
-      <Pressable style={styles.rest} onPress={onClose} accessibilityLabel="关闭场景" />
+      <Pressable
+        style={styles.rest}
+        onPress={onClose}
+        focusable={open}
+        accessibilityRole="button"
+        accessibilityLabel="关闭场景"
+      />
     </Animated.View>
   )
 }

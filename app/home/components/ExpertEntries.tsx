@@ -16,7 +16,9 @@ export function ExpertEntries({ experts, onPress }: Props) {
     <View style={styles.block}>
       <View style={styles.headingRow}>
         <View style={styles.headingMark} />
-        <Text style={styles.heading}>达人说</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          达人说
+        </Text>
       </View>
       {experts.map((expert) => (
         <Pressable
@@ -24,9 +26,16 @@ export function ExpertEntries({ experts, onPress }: Props) {
           style={styles.row}
           onPress={() => onPress(expert)}
           accessibilityRole="button"
-          accessibilityLabel={`达人 ${expert.nickname ?? ''}`}
+          accessibilityLabel={`达人 ${expert.nickname ?? ''} ${expert.signature ?? ''}`.trim()}
         >
-          <Image source={expert.headFileMeta || null} style={styles.avatar} contentFit="cover" />
+          {/* The button names the person; the avatar adds nothing to it. */}
+          <Image
+            source={expert.headFileMeta || null}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel=""
+            accessible={false}
+          />
           <View style={styles.texts}>
             <Text style={styles.nickname} numberOfLines={1}>
               {expert.nickname}
@@ -35,7 +44,9 @@ export function ExpertEntries({ experts, onPress }: Props) {
               {expert.signature}
             </Text>
           </View>
-          <Text style={styles.more}>›</Text>
+          <Text style={styles.more} aria-hidden>
+            ›
+          </Text>
         </Pressable>
       ))}
     </View>

@@ -26,7 +26,7 @@ function FeedItemView({ item, index, width, onPressCover, onPressGoods }: Props)
       <Pressable
         onPress={() => onPressCover(item)}
         accessibilityRole="button"
-        accessibilityLabel={`内容 ${item.id}`}
+        accessibilityLabel={`${item.title || item.sceneName || '内容'}，${String(item.viewCount ?? 0)}次浏览`}
       >
         <Image
           source={item.downUrl || null}
@@ -37,6 +37,8 @@ function FeedItemView({ item, index, width, onPressCover, onPressGoods }: Props)
           contentFit="fill"
           recyclingKey={String(item.id)}
           transition={120}
+          accessibilityLabel=""
+          accessible={false}
         />
         <View style={styles.marker} />
         <View style={styles.views}>
@@ -55,13 +57,16 @@ function FeedItemView({ item, index, width, onPressCover, onPressGoods }: Props)
             style={styles.goods}
             onPress={() => onPressGoods(g)}
             accessibilityRole="button"
-            accessibilityLabel={g.displayName ?? '商品'}
+            // Read as shown: the name, then the price.
+            accessibilityLabel={`${g.displayName ?? '商品'} ￥${String(g.price ?? '')}`}
           >
             <View style={styles.frame}>
               <Image
                 source={g.displayImage || null}
                 style={styles.goodsPicture}
                 contentFit="cover"
+                accessibilityLabel=""
+                accessible={false}
               />
             </View>
             <Text style={styles.name} numberOfLines={1}>

@@ -51,7 +51,9 @@ export function PgcFootBar({
         style={styles.goods}
         onPress={onPressGoods}
         accessibilityRole="button"
-        accessibilityLabel={single ? `查看商品 ${productLine(single)}` : '查看相关商品'}
+        accessibilityLabel={
+          single ? `查看商品 ${productLine(single)}` : `查看${relatedCountText(products.length)}`
+        }
         testID="pgc-foot-goods"
       >
         {products.slice(0, 3).map((p, i) => (
@@ -60,6 +62,7 @@ export function PgcFootBar({
             source={p.displayImage ? String(p.displayImage) : null}
             style={styles.picture}
             contentFit="cover"
+            accessibilityLabel=""
             accessible={false}
           />
         ))}

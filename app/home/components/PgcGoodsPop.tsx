@@ -13,6 +13,7 @@ import {
 } from 'react-native'
 
 import { colors, window } from '@/core/config'
+import { ModalView } from '@/core/platform/focus'
 import { isIOS } from '@/core/platform/profile'
 import { contentImages } from '@/image/content'
 import type { SpecGroup, ValueMark } from '@/product/types'
@@ -68,14 +69,7 @@ export function PgcGoodsPop(props: Props) {
   const minCard = shown.length <= 3 ? (isIOS() ? 350 : 320) : 0
 
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      accessibilityViewIsModal
-      role="dialog"
-      aria-modal
-      accessibilityLabel="相关商品"
-      testID="pgc-goods-pop"
-    >
+    <ModalView style={StyleSheet.absoluteFill} label="相关商品" testID="pgc-goods-pop">
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.cover, { opacity: coverOpacity }]}
         accessible={false}
@@ -107,12 +101,13 @@ export function PgcGoodsPop(props: Props) {
                       style={styles.rowMain}
                       onPress={() => props.onPressProduct(product)}
                       accessibilityRole="button"
-                      accessibilityLabel={`查看商品 ${productName(product)}`}
+                      accessibilityLabel={`查看商品 ${productName(product)} ¥ ${String(product.price ?? '')}`}
                     >
                       <Image
                         source={product.displayImage ? String(product.displayImage) : null}
                         style={styles.picture}
                         contentFit="cover"
+                        accessibilityLabel=""
                         accessible={false}
                       />
                       <View style={styles.texts}>
@@ -167,7 +162,7 @@ export function PgcGoodsPop(props: Props) {
           </View>
         </ScrollView>
       </Animated.View>
-    </View>
+    </ModalView>
   )
 }
 

@@ -67,10 +67,16 @@ function PictureStripView({ pictures, name, onHeight }: Props) {
             key={`${uri}-${i}`}
             onPress={() => setViewing(i)}
             style={i > 0 && styles.gap}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${name}的图片${i + 1}`}
           >
-            <Image source={uri} style={styles.picture} contentFit="cover" accessible={false} />
+            <Image
+              source={uri}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityLabel=""
+              accessible={false}
+            />
           </Pressable>
         ))}
       </ScrollView>
@@ -101,7 +107,12 @@ function PictureStripView({ pictures, name, onHeight }: Props) {
               >
                 {pictures.map((uri, i) => (
                   <View key={`${uri}-${i}`} style={styles.page}>
-                    <Image source={uri} style={styles.full} contentFit="contain" />
+                    <Image
+                      source={uri}
+                      style={styles.full}
+                      contentFit="contain"
+                      accessibilityLabel={`${name}的图片${i + 1}`}
+                    />
                   </View>
                 ))}
               </ScrollView>

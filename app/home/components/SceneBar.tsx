@@ -35,7 +35,8 @@ export function SceneBar(props: Props) {
       onPress={onPress}
       onLayout={onLayout}
       accessibilityRole="button"
-      accessibilityLabel={`场景：${shownTitle}`}
+      // Named by what it shows, in order: the latest feed's mark, then the scene.
+      accessibilityLabel={`场景：${latestShown ? '最新 ' : ''}${shownTitle}`}
       testID={testID}
     >
       <View style={[styles.label, !latestShown && styles.labelGone]}>
@@ -47,6 +48,7 @@ export function SceneBar(props: Props) {
       <View
         style={styles.window}
         pointerEvents="none"
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >

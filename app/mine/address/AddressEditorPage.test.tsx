@@ -51,8 +51,8 @@ const type = (label: string, text: string) =>
 
 function pickRegion(province?: string, city?: string) {
   fireEvent.press(screen.getByRole('button', { name: /选择所在地$/ }))
-  if (province) fireEvent.press(screen.getByRole('button', { name: `省份 ${province}` }))
-  if (city) fireEvent.press(screen.getByRole('button', { name: `城市 ${city}` }))
+  if (province) fireEvent.press(screen.getByRole('radio', { name: `省份 ${province}` }))
+  if (city) fireEvent.press(screen.getByRole('radio', { name: `城市 ${city}` }))
   fireEvent.press(screen.getByRole('button', { name: '完成，用选中的所在地' }))
 }
 
@@ -151,16 +151,15 @@ describe('the region picker', () => {
     fireEvent.press(screen.getByRole('button', { name: /选择所在地$/ }))
     const selected = (column: string) =>
       screen
-        .getAllByRole('button', { name: new RegExp(`^${column} `) })
-        .filter((b) => b.props.accessibilityState?.selected)
+        .getAllByRole('radio', { name: new RegExp(`^${column} `), checked: true })
         .map((b) => b.props.accessibilityLabel)
     expect([selected('省份'), selected('城市'), selected('区县')]).toEqual([
       ['省份 北京'],
       ['城市 北京'],
       ['区县 东城区'],
     ])
-    fireEvent.press(screen.getByRole('button', { name: '省份 广东' }))
-    fireEvent.press(screen.getByRole('button', { name: '城市 深圳' }))
+    fireEvent.press(screen.getByRole('radio', { name: '省份 广东' }))
+    fireEvent.press(screen.getByRole('radio', { name: '城市 深圳' }))
     expect([selected('城市'), selected('区县')]).toEqual([['城市 深圳'], ['区县 罗湖区']])
     fireEvent.press(screen.getByRole('button', { name: '取消，不改所在地' }))
     expect(screen.getByText('请选择所在地')).toBeTruthy()

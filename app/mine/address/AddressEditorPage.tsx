@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 14, color: colors.textColor, paddingVertical: 12 },
   addr: { minHeight: 80, textAlignVertical: 'top' },
   region: { flex: 1, fontSize: 14, color: colors.textColor },
-  prompt: { color: '#bbb' },
+  prompt: { color: '#767676' },
   note: { fontSize: 12, color: colors.redColor, paddingHorizontal: 15, paddingVertical: 10 },
   save: {
     margin: 20,

@@ -214,11 +214,8 @@ describe('choosing for an order', () => {
     await saveAddresses(['乙'], '11010519491231002X')
     const [, second] = await server.addresses(ann)
     await open({ orderData: { selectAdres: { id: second.id } }, _getUseAdres: jest.fn() })
-    const chosen = screen.getByRole('button', { name: /^选择收货地址 乙/ })
-    expect(chosen.props.accessibilityState.selected).toBe(true)
+    const chosen = screen.getByRole('radio', { name: /^选择收货地址 乙/, checked: true })
     expect(within(chosen).getByText('11**************2X')).toBeTruthy()
-    expect(
-      screen.getByRole('button', { name: /^选择收货地址 甲/ }).props.accessibilityState.selected,
-    ).toBe(false)
+    expect(screen.getByRole('radio', { name: /^选择收货地址 甲/, checked: false })).toBeTruthy()
   })
 })

@@ -198,6 +198,18 @@ export function AddressListPage({
   const _renderRow = (row: ListAddress, index: number) => {
     const chosen = Number(row.isDefault) !== 0
     const showCard = row.certid ? (ordering ? true : Number(showCardId) === 1) : false
+    // The card is read as it shows: consignee, telephone, address, the masked ID number.
+    const spoken = [
+      row.custom,
+      row.phone,
+      row.province,
+      row.city,
+      row.area,
+      row.addr,
+      showCard ? plusXing(String(row.certid)) : '',
+    ]
+      .filter(Boolean)
+      .join(' ')
     const text = (
       <>
         <Text style={styles.name}>{`${row.custom}${NBSP5}${row.phone}`}</Text>
@@ -211,10 +223,10 @@ export function AddressListPage({
           {chosen ? <View style={styles.bar} /> : null}
           <Pressable
             style={styles.rowText}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`选择收货地址 ${row.custom} ${row.addr}`}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => _onChooseAddress(index)}
           >
             {text}
@@ -235,7 +247,7 @@ export function AddressListPage({
         <Pressable
           style={styles.cardText}
           accessibilityRole="button"
-          accessibilityLabel={`编辑收货地址 ${row.custom} ${row.addr}`}
+          accessibilityLabel={`编辑收货地址 ${spoken}`}
           onPress={() => openEditor(row)}
         >
           {text}
@@ -349,7 +361,8 @@ export function AddressListPage({
               importantForAccessibility={panelOpen ? 'auto' : 'no-hide-descendants'}
               aria-hidden={!panelOpen}
             >
-              <ScrollView keyboardShouldPersistTaps="handled">
+              {/* Closed, its fields leave the keyboard's round as well as the reader's. */}
+              <ScrollView keyboardShouldPersistTaps="handled" style={!panelOpen && styles.gone}>
                 <PickupPanel
                   collector={collector}
                   collectorValid={isChooseOneSelf}
@@ -376,6 +389,7 @@ export function AddressListPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.majorBackgroundColor },
+  gone: { display: 'none' },
   list: { paddingBottom: 30 },
   card: { backgroundColor: '#fff', marginTop: 10 },
   defaultCard: { backgroundColor: '#F2F2F2' },

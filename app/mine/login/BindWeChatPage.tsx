@@ -27,6 +27,7 @@ export function BindWeChatPage({ _hideOverlay, navigator }: BindPageProps) {
         style={styles.button}
         onPress={() => showToast(BIND_UNSUPPORTED)}
         accessibilityRole="button"
+        accessibilityLabel="前往微信绑定"
       >
         <Image source={loginImages.wechat} style={styles.icon} />
         <Text style={styles.text}>前往微信绑定</Text>

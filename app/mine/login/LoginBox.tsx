@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native'
 import { window } from '@/core/config'
 import type { OverlayContext } from '@/core/furniture'
 import { addBackHandler } from '@/core/platform/backKey'
+import { ModalView } from '@/core/platform/focus'
 import { isAndroid } from '@/core/platform/profile'
 
 import { AgreementPage } from './AgreementPage'
@@ -96,11 +97,13 @@ export function LoginBox({ context, _hideOverlay }: Props) {
       pointerEvents={takesTouches ? 'auto' : 'none'}
       testID="login-box"
     >
-      {VIEWS.map((ViewComponent, index) => (
-        <View key={index} style={index === current ? styles.shown : styles.hidden}>
-          <ViewComponent _onChangView={_onChangView} _hideOverlay={_hideOverlay} />
-        </View>
-      ))}
+      <ModalView style={styles.shown} label="登录">
+        {VIEWS.map((ViewComponent, index) => (
+          <View key={index} style={index === current ? styles.shown : styles.hidden}>
+            <ViewComponent _onChangView={_onChangView} _hideOverlay={_hideOverlay} />
+          </View>
+        ))}
+      </ModalView>
     </Animated.View>
   )
 }

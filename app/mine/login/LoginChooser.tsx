@@ -67,28 +67,48 @@ export function LoginChooser({ _onChangView, _hideOverlay }: LoginViewProps) {
       </View>
 
       <View style={styles.brand}>
-        <Image source={loginImages.logo} style={styles.logo} />
+        <Image source={loginImages.logo} style={styles.logo} accessibilityLabel="青禾集" />
         <Text style={styles.brandLine}>青禾集Vellmo</Text>
         <Text style={styles.tagline}>{settings.loginTagline}</Text>
       </View>
 
       <View style={styles.actions}>
         {isWXAppInstalled ? (
-          <Pressable style={styles.mainButton} onPress={_onLoginWX} accessibilityRole="button">
+          <Pressable
+            style={styles.mainButton}
+            onPress={_onLoginWX}
+            accessibilityRole="button"
+            accessibilityLabel="微信快捷登录"
+          >
             <Image source={loginImages.wechat} style={styles.wechatIcon} />
             <Text style={styles.mainText}>微信快捷登录</Text>
           </Pressable>
         ) : (
-          <Pressable style={styles.mainButton} onPress={toPhoneLogin} accessibilityRole="button">
+          <Pressable
+            style={styles.mainButton}
+            onPress={toPhoneLogin}
+            accessibilityRole="button"
+            accessibilityLabel="手机号码登录"
+          >
             <Text style={styles.mainText}>手机号码登录</Text>
           </Pressable>
         )}
         <View style={styles.minorRow}>
-          <Pressable style={styles.minor} onPress={toPhoneLogin} accessibilityRole="button">
+          <Pressable
+            style={styles.minor}
+            onPress={toPhoneLogin}
+            accessibilityRole="button"
+            accessibilityLabel="手机号码登录"
+          >
             <Image source={loginImages.phone} style={styles.phoneIcon} />
             <Text style={styles.minorText}>手机号码登录</Text>
           </Pressable>
-          <Pressable style={styles.minor} onPress={_hideOverlay} accessibilityRole="button">
+          <Pressable
+            style={styles.minor}
+            onPress={_hideOverlay}
+            accessibilityRole="button"
+            accessibilityLabel="随便看看"
+          >
             <Text style={styles.minorText}>随便看看</Text>
           </Pressable>
         </View>

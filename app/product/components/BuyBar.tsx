@@ -79,14 +79,15 @@ export function BuyBar({
         style={styles.cart}
         activeOpacity={0.7}
         accessibilityRole="button"
-        accessibilityLabel="购物车"
+        accessibilityLabel={count > 0 ? `购物车 ${count} 件商品` : '购物车'}
         onPress={() => {
           _onClickShopCart()
           _closeProductSpec(true)
         }}
       >
+        <Text style={styles.cartLabel}>购物车</Text>
         <View>
-          <Image source={images.tab.cart.normal} style={styles.cartIcon} />
+          <Image source={images.tab.cart.normal} style={styles.cartIcon} accessible={false} />
           {count > 0 ? (
             <Animated.View
               style={[styles.badge, { transform: [{ scale: badge.scale }] }]}
@@ -96,7 +97,6 @@ export function BuyBar({
             </Animated.View>
           ) : null}
         </View>
-        <Text style={styles.cartLabel}>购物车</Text>
       </TouchableOpacity>
       {stateText === null ? (
         <View style={styles.actions}>
@@ -104,6 +104,7 @@ export function BuyBar({
             style={[styles.button, styles.buyNow]}
             activeOpacity={0.8}
             accessibilityRole="button"
+            accessibilityLabel="立即购买"
             onPress={_onClickBuyNow}
           >
             <Text style={styles.buyNowText}>立即购买</Text>
@@ -112,6 +113,7 @@ export function BuyBar({
             style={[styles.button, styles.addCart]}
             activeOpacity={0.8}
             accessibilityRole="button"
+            accessibilityLabel="加入购物车"
             onPress={_onAddShopcart}
           >
             <Text style={styles.addCartText}>加入购物车</Text>
@@ -134,7 +136,13 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#dddddd',
   },
-  cart: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The label comes first in the tree, so a reader meets the name before the count.
+  cart: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cartIcon: { width: 24, height: 24 },
   cartLabel: { fontSize: 10, color: colors.gray_66, marginTop: 2 },
   badge: {

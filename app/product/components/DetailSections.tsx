@@ -40,6 +40,7 @@ export function ChosenLine({ product, onPress }: { product: ProductRecord; onPre
       activeOpacity={0.7}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={`已选择 ${spect}${product.buyGoodsSkuAry?.buyNums ?? ''}件`}
       testID="chosen-line"
     >
       <Text style={styles.chosenLabel}>已选择</Text>
@@ -47,7 +48,7 @@ export function ChosenLine({ product, onPress }: { product: ProductRecord; onPre
         {spect}
         {product.buyGoodsSkuAry?.buyNums}件
       </Text>
-      <PlainImage source={productImages.arrow} style={styles.arrow} />
+      <PlainImage source={productImages.arrow} style={styles.arrow} accessible={false} />
     </TouchableOpacity>
   )
 }
@@ -57,7 +58,7 @@ function LabelIcon({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(!uri)
   if (failed) {
     return (
-      <View style={[styles.labelIcon, styles.labelMark]}>
+      <View style={[styles.labelIcon, styles.labelMark]} aria-hidden>
         <Text style={styles.labelMarkText}>✓</Text>
       </View>
     )
@@ -68,6 +69,8 @@ function LabelIcon({ uri }: { uri: string }) {
       style={styles.labelIcon}
       contentFit="cover"
       onError={() => setFailed(true)}
+      accessibilityLabel=""
+      accessible={false}
     />
   )
 }
@@ -109,7 +112,9 @@ export function ContentTabs({
           activeOpacity={0.7}
           onPress={() => onPress(i)}
           accessibilityRole="tab"
+          accessibilityLabel={title}
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
         >
           <Text style={[styles.tabText, i === index && styles.tabTextOn]}>{title}</Text>
           <View style={[styles.underline, i === index && styles.underlineOn]} />

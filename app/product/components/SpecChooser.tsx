@@ -43,8 +43,12 @@ function Chip({ mark, onPress }: { mark: ValueMark; onPress: () => void }) {
       disabled={!mark.choose}
       onPress={onPress}
       style={[styles.chip, chipStyles[look]]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: mark.seleted, disabled: !mark.choose }}
+      // One value of a group is chosen at a time: a radio button, checked when chosen.
+      accessibilityRole="radio"
+      accessibilityLabel={mark.value}
+      accessibilityState={{ checked: mark.seleted === true, disabled: !mark.choose }}
+      aria-checked={mark.seleted === true}
+      aria-disabled={!mark.choose}
       testID={`spec-chip-${look}`}
     >
       <Text style={[styles.chipText, chipTextStyles[look]]}>{mark.value}</Text>
@@ -94,6 +98,8 @@ export function SpecChooser({ resultDto, onChange, ...actions }: SpecChooserProp
             source={record?.displayImage ? { uri: record.displayImage } : undefined}
             style={styles.picture}
             contentFit="cover"
+            accessibilityLabel={resultDto.displayName ?? ''}
+            accessible={!!resultDto.displayName}
           />
           <View style={styles.headTexts}>
             <Text style={styles.price}>¥ {record?.sellingPrice}</Text>
@@ -115,7 +121,7 @@ export function SpecChooser({ resultDto, onChange, ...actions }: SpecChooserProp
           {groups.map((group) => (
             <View key={group.name}>
               <View style={styles.separator} />
-              <View style={styles.chips}>
+              <View style={styles.chips} accessibilityRole="radiogroup" aria-label={group.name}>
                 {group.valueArray.map((mark) => (
                   <Chip
                     key={mark.value}
@@ -169,7 +175,7 @@ export function SpecChooser({ resultDto, onChange, ...actions }: SpecChooserProp
 }
 
 const chipStyles = StyleSheet.create({
-  chosen: { borderColor: colors.redColor, backgroundColor: '#fff5f6' },
+  chosen: { borderColor: colors.redColor, backgroundColor: '#fff' },
   normal: { borderColor: colors.textColor },
   unavailable: { borderColor: colors.gray_66, borderStyle: 'dashed' },
 })

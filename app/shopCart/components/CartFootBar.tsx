@@ -28,6 +28,7 @@ export function CartFootBar({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: isSelectAll }}
+        aria-checked={isSelectAll}
         accessibilityLabel="全选"
         onPress={_onCheckAll}
         style={styles.all}
@@ -43,7 +44,9 @@ export function CartFootBar({
       </View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`结算(${totailNums})`}
         accessibilityState={{ disabled: empty }}
+        aria-disabled={empty}
         onPress={_onPressBuy}
         style={[styles.buy, empty ? styles.buyOff : styles.buyOn]}
       >

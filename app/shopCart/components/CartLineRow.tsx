@@ -43,6 +43,7 @@ export function CartLineRow({ line, index, handlers }: Props) {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: line.isSelect === true }}
+              aria-checked={line.isSelect === true}
               accessibilityLabel={`选择${line.displayName ?? ''}`}
               hitSlop={8}
               onPress={() => handlers._onCheck(index)}
@@ -60,8 +61,10 @@ export function CartLineRow({ line, index, handlers }: Props) {
         </View>
 
         <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel={line.displayName}
+          accessibilityRole="button"
+          accessibilityLabel={[line.displayName, !valid && line.stateValue]
+            .filter(Boolean)
+            .join('，')}
           onPress={() => handlers._onPressGoods(line)}
           style={styles.picture}
         >
@@ -69,6 +72,8 @@ export function CartLineRow({ line, index, handlers }: Props) {
             source={line.displayImage ? { uri: line.displayImage } : undefined}
             style={styles.pictureImage}
             contentFit="cover"
+            accessibilityLabel=""
+            accessible={false}
           />
           {!valid && line.stateValue ? (
             <View style={styles.stateLabel}>

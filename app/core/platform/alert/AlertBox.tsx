@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { ModalView } from '@/core/platform/focus'
+
 import type { AlertButton } from './types'
 
 type Props = { title: string; message?: string; buttons: AlertButton[]; onClose: () => void }
@@ -8,7 +10,7 @@ type Props = { title: string; message?: string; buttons: AlertButton[]; onClose:
 export function AlertBox({ title, message, buttons, onClose }: Props) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.cover]}>
-      <View style={styles.box} accessibilityRole="alert">
+      <ModalView style={styles.box} label={message ? `${title}，${message}` : title} alert>
         <Text style={styles.title}>{title}</Text>
         {message ? <Text style={styles.message}>{message}</Text> : null}
         <View style={styles.row}>
@@ -16,6 +18,7 @@ export function AlertBox({ title, message, buttons, onClose }: Props) {
             <Pressable
               key={`${b.text}-${i}`}
               accessibilityRole="button"
+              accessibilityLabel={b.text}
               style={[styles.button, i > 0 && styles.split]}
               onPress={() => {
                 onClose()
@@ -28,7 +31,7 @@ export function AlertBox({ title, message, buttons, onClose }: Props) {
             </Pressable>
           ))}
         </View>
-      </View>
+      </ModalView>
     </View>
   )
 }

@@ -57,7 +57,11 @@ describe('browser sandbox of WeChat', () => {
 
   it.each([
     ['"拒绝"', () => fireEvent.press(screen.getByRole('button', { name: '拒绝' }))],
-    ['the cover', () => fireEvent.press(screen.getByLabelText('关闭授权'))],
+    [
+      'the cover',
+      () =>
+        fireEvent.press(screen.getByTestId('wechat-auth-cover', { includeHiddenElements: true })),
+    ],
   ])('%s refuses with errCode -2 and no code', async (_how, refuse) => {
     const auth = ask()
     refuse()

@@ -38,14 +38,15 @@ function Column({
   scrollRef: React.RefObject<ScrollView | null>
 }) {
   return (
-    <ScrollView ref={scrollRef} style={styles.column} accessibilityLabel={label}>
+    <ScrollView ref={scrollRef} style={styles.column} role="radiogroup" aria-label={label}>
       {names.map((name, i) => (
         <Pressable
           key={`${i}-${name}`}
-          accessibilityRole="button"
+          // One place per column is chosen: a radio button, checked when chosen.
+          accessibilityRole="radio"
           accessibilityLabel={`${label} ${name}`}
-          accessibilityState={{ selected: i === selected }}
-          aria-selected={i === selected}
+          accessibilityState={{ checked: i === selected }}
+          aria-checked={i === selected}
           style={styles.cell}
           onPress={() => onChoose(i)}
         >
@@ -62,7 +63,13 @@ function Column({
 // opening, so it starts again at "北京" / "北京" / "东城区" whatever the address held.
 export function RegionPicker({ visible, onClose, onSubmit }: RegionPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="选择所在地"
+    >
       {visible ? <PickerSheet onClose={onClose} onSubmit={onSubmit} /> : null}
     </Modal>
   )

@@ -32,6 +32,7 @@ export function PhoneField({
         value={value}
         onChangeText={onChangeText}
         placeholder="手机号"
+        accessibilityLabel="手机号"
         placeholderTextColor={colors.gray_b3}
         keyboardType="numeric"
         maxLength={PHONE_MAX_LENGTH}
@@ -63,6 +64,7 @@ export function CodeField({ value, onChangeText }: CodeFieldProps) {
         value={value}
         onChangeText={onChangeText}
         placeholder="验证码"
+        accessibilityLabel="验证码"
         placeholderTextColor={colors.gray_b3}
         keyboardType="numeric"
         underlineColorAndroid="transparent"
@@ -82,7 +84,12 @@ type CodeButtonProps = {
 export function CodeButton({ isGetCode, count, onPress }: CodeButtonProps) {
   if (isGetCode && count > 0) {
     return (
-      <View style={[styles.codeButton, styles.dark]}>
+      <View
+        style={[styles.codeButton, styles.dark]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true }}
+        aria-disabled
+      >
         <Text style={styles.codeText}>{`重新发送${count}s`}</Text>
       </View>
     )
@@ -93,7 +100,9 @@ export function CodeButton({ isGetCode, count, onPress }: CodeButtonProps) {
       onPress={isGetCode ? onPress : undefined}
       disabled={!isGetCode}
       accessibilityRole="button"
+      accessibilityLabel="获取验证码"
       accessibilityState={{ disabled: !isGetCode }}
+      aria-disabled={!isGetCode}
     >
       <Text style={styles.codeText}>获取验证码</Text>
     </Pressable>
@@ -109,7 +118,9 @@ export function SubmitButton({ title, enabled, onPress }: SubmitButtonProps) {
       onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
+      accessibilityLabel={title}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
     >
       <Text style={styles.submitText}>{title}</Text>
     </Pressable>
