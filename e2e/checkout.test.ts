@@ -4,6 +4,7 @@ import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { DEFAULT_SID } from '../server/config'
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 // 宇治抹茶粉 (Japan, 96.00) needs customs clearance; 双语认知绘本 (China, 168.00) does not.
@@ -78,6 +79,7 @@ describe('checkout and payment', () => {
     await visible(page.getByText('选择配送方式')).waitFor()
     assert.equal(await footTotal(page).textContent(), '合计 : ¥ 264.00')
     await shot(page, 'checkout-confirmation-no-address')
+    await checkA11y(page, 'checkout-confirmation-no-address')
 
     // Imported goods and no ID number: the customs box, then the editor with the ID field.
     await confirmation(page).click()
@@ -85,6 +87,7 @@ describe('checkout and payment', () => {
     // The box or sheet fades and slides in first.
     await page.waitForTimeout(400)
     await shot(page, 'checkout-customs-box')
+    await checkA11y(page, 'checkout-customs-box')
     await visible(page.getByText('补充信息')).click()
     await visible(page.getByLabel('收货人姓名')).fill('王小禾')
     await visible(page.getByLabel('手机号码')).fill('13800138000')
@@ -100,12 +103,14 @@ describe('checkout and payment', () => {
     await visible(page.getByText('收货人 : 王小禾')).waitFor()
     await visible(page.getByText(/东直门南大街1号/)).waitFor()
     await shot(page, 'checkout-confirmation-address')
+    await checkA11y(page, 'checkout-confirmation-address')
 
     // A welcome coupon: 30 off from 199.
     await visible(page.getByRole('button', { name: /^优惠券 / })).click()
     await visible(page.getByText(/^可用优惠券\(\d+\)$/)).waitFor()
     await page.waitForTimeout(400)
     await shot(page, 'checkout-coupon-sheet')
+    await checkA11y(page, 'checkout-coupon-sheet')
     await visible(page.getByRole('radio', { name: /满199减30/ })).click()
     await footTotal(page).filter({ hasText: '234.00' }).waitFor()
 
@@ -115,9 +120,11 @@ describe('checkout and payment', () => {
     const orderCode = (await sheet.getByText(/^\d{20}$/).textContent()) ?? ''
     await page.waitForTimeout(400)
     await shot(page, 'checkout-wechat-sheet')
+    await checkA11y(page, 'checkout-wechat-sheet')
     await sheet.getByRole('button', { name: /^确认支付/ }).click()
     await visible(page.getByText('交易成功')).waitFor()
     await shot(page, 'checkout-pay-success')
+    await checkA11y(page, 'checkout-pay-success')
     assert.equal(await payInfoMessage(page, orderCode, '234.00'), '订单已支付')
     await context.close()
   })
@@ -140,6 +147,7 @@ describe('checkout and payment', () => {
     await visible(page.getByRole('radio', { name: /^选择自提点 青禾集静安体验店/ })).click()
     await visible(page.getByText('青禾集静安体验店')).waitFor()
     await shot(page, 'checkout-confirmation-pickup')
+    await checkA11y(page, 'checkout-confirmation-pickup')
 
     await visible(page.getByRole('radio', { name: '支付宝支付' })).click()
     await confirmation(page).click()
@@ -148,6 +156,7 @@ describe('checkout and payment', () => {
     const orderCode = (await sheet.getByText(/^\d{20}$/).textContent()) ?? ''
     await page.waitForTimeout(400)
     await shot(page, 'checkout-alipay-sheet')
+    await checkA11y(page, 'checkout-alipay-sheet')
     await sheet.getByRole('button', { name: '取消支付' }).click()
     await sheet.waitFor({ state: 'detached' })
     assert.notEqual(await payInfoMessage(page, orderCode, '168.00'), '订单已支付')

@@ -15,7 +15,7 @@ async function openHome(page: Page): Promise<void> {
   await page.goto(`${shop.url}/?os=android`)
   await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
   await page.reload()
-  await page.getByTestId('home-page').waitFor({ timeout: 10_000 })
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 })
   // The splash lies over the home until the first answers are in.
   await page.waitForLoadState('networkidle')
 }

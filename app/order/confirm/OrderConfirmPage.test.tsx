@@ -103,7 +103,7 @@ it('asks for the ID number of imported goods instead of submitting, and opens th
 
 it('asks for the ID number of imported goods collected at a pickup point, which carries none', async () => {
   const navigator = await open(buyNow())
-  fireEvent.press(screen.getByRole('button', { name: '选择收货地址或自提点' }))
+  fireEvent.press(screen.getByRole('button', { name: /选择收货地址或自提点$/ }))
   const list = navigator.routes.at(-1)!
   expect(list).toMatchObject({ name: PAGES.addressList, params: { showCardId: 1 } })
   const params = list.params as {

@@ -188,12 +188,27 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
 
   const _renderDelivery = () => {
     const isEventSite = choice.isOneSelf === true
+    // Readers hear what the block shows, then what a tap does.
+    const shown = [
+      !text(choice.custom) && !isEventSite
+        ? `配送方式 ${text(choice.expressName) || DELIVERY_NAMES.none}`
+        : '',
+      isEventSite ? '活动现场取货 现场交易时选择,请确认您已收到商品' : '',
+      text(choice.custom) ? `收货人 : ${text(choice.custom)} ${text(choice.phone)}` : '',
+      text(choice.oneSelfName),
+      text(choice.pickupAddress),
+      text(choice.adres),
+      text(choice.certid) ? plusXing(text(choice.certid)) : '',
+      text(choice.contact)
+        ? `提货联系人 : ${text(choice.contact)} , ${text(choice.contactPhone)}`
+        : '',
+    ].filter(Boolean)
     return (
       <Pressable
         style={styles.delivery}
         onPress={openAddressList}
         accessibilityRole="button"
-        accessibilityLabel="选择收货地址或自提点"
+        accessibilityLabel={[...shown, '选择收货地址或自提点'].join('，')}
       >
         <View style={styles.pin} accessible={false} />
         <View style={styles.flex}>
