@@ -4,6 +4,7 @@ import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { DEFAULT_SID } from '../server/config'
+import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 
 // 双语认知绘本 (China, 168.00): collected at a pickup point it needs no ID number.
@@ -95,6 +96,7 @@ describe('orders and the my page', () => {
     await openMyTab(page)
     await visible(page.getByRole('button', { name: '登录' }).first()).waitFor()
     await shot(page, 'orders-my-tab-logged-out')
+    await checkA11y(page, 'orders-my-tab-logged-out')
 
     await buyTheBook(page, '微信支付', true)
     const wechat = page.getByRole('dialog', { name: '微信支付收银台' })
@@ -106,14 +108,17 @@ describe('orders and the my page', () => {
       .first()
       .waitFor()
     await shot(page, 'orders-details-paid')
+    await checkA11y(page, 'orders-details-paid')
 
     await openMyTab(page)
     await visible(page.getByRole('button', { name: '待发货 1' })).waitFor()
     await shot(page, 'orders-my-tab-logged-in')
+    await checkA11y(page, 'orders-my-tab-logged-in')
     await visible(page.getByRole('button', { name: '待发货 1' })).click()
     await card(page).waitFor()
     assert.equal(await tab(page, '待发货').getAttribute('aria-selected'), 'true')
     await shot(page, 'orders-list-to-ship')
+    await checkA11y(page, 'orders-list-to-ship')
 
     const [paid] = await ordersOf(page, 200)
     assert.ok(paid)
@@ -121,11 +126,13 @@ describe('orders and the my page', () => {
     await tab(page, '待收货').click()
     await card(page).waitFor()
     await shot(page, 'orders-list-to-receive')
+    await checkA11y(page, 'orders-list-to-receive')
 
     await visible(page.getByRole('button', { name: /^物流追踪/ })).click()
     await visible(page.getByText('物流跟踪')).waitFor()
     await visible(page.getByText(/已由【青禾集上海仓】揽收/)).waitFor()
     await shot(page, 'orders-logistics')
+    await checkA11y(page, 'orders-logistics')
     await visible(page.getByRole('button', { name: '返回' })).click()
 
     // The details of the shipped order: the parcel row above its goods.
@@ -134,6 +141,7 @@ describe('orders and the my page', () => {
       .click()
     await visible(page.getByRole('button', { name: /，查看物流$/ })).waitFor()
     await shot(page, 'orders-details-shipped')
+    await checkA11y(page, 'orders-details-shipped')
     await visible(page.getByRole('button', { name: '返回' })).click()
 
     await visible(page.getByRole('button', { name: /^确认收货/ })).click()
@@ -144,6 +152,7 @@ describe('orders and the my page', () => {
     await tab(page, '全部订单').click()
     await visible(page.getByText('交易成功')).waitFor()
     await shot(page, 'orders-list-all')
+    await checkA11y(page, 'orders-list-all')
     await visible(page.getByRole('button', { name: /^删除订单/ })).click()
     await answerYes(page)
     await visible(page.getByText('总觉得少了点什么')).waitFor()
@@ -151,6 +160,7 @@ describe('orders and the my page', () => {
       await tab(page, name).click()
       await page.waitForTimeout(300)
       await shot(page, `orders-list-${name === '售后' ? 'after-sales' : 'to-pay'}`)
+      await checkA11y(page, `orders-list-${name === '售后' ? 'after-sales' : 'to-pay'}`)
     }
     assert.deepEqual(await ordersOf(page, 0), [])
 
@@ -161,6 +171,7 @@ describe('orders and the my page', () => {
     await alipay.getByRole('button', { name: '取消支付' }).click()
     await visible(page.getByRole('button', { name: '取消订单' })).waitFor()
     await shot(page, 'orders-details-unpaid')
+    await checkA11y(page, 'orders-details-unpaid')
     await visible(page.getByRole('button', { name: '返回' })).click()
     await visible(page.getByTestId('buy-bar')).waitFor()
 
@@ -171,6 +182,7 @@ describe('orders and the my page', () => {
     await sheet.waitFor()
     await page.waitForTimeout(300)
     await shot(page, 'orders-payment-sheet')
+    await checkA11y(page, 'orders-payment-sheet')
     await sheet.getByRole('radio', { name: '用支付宝支付' }).click()
     await sheet.getByRole('button', { name: /^去付款/ }).click()
     await page
