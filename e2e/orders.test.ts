@@ -83,7 +83,12 @@ async function openMyTab(page: Page) {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 const card = (page: Page) => visible(page.getByTestId(/^order-card-/))
-const answerYes = (page: Page) => visible(page.getByText('确定', { exact: true })).click()
+// Answers the message box and waits for it to be gone, so no fading box meets the next check.
+async function answerYes(page: Page) {
+  const yes = visible(page.getByText('确定', { exact: true }))
+  await yes.click()
+  await yes.waitFor({ state: 'hidden' })
+}
 
 describe('orders and the my page', () => {
   it('follows a paid order from the my tab through shipping, tracking, receipt and deletion', async () => {
