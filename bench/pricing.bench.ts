@@ -2,11 +2,12 @@
 // sets it against a plain sum of price × quantity over the same lines.
 import type { OrderLine, OrderRecord } from '../app/order/promotion/PromotionCalculator'
 import { computeTotailPrice } from '../app/order/promotion/PromotionCalculator'
+import { atMost, loadNow, median, printTable, recordResults } from './results'
 
 const LINES = 100
 const WARM_UP = 2_000
 const ITERATIONS = 20_000
-const ROUNDS = 5
+const ROUNDS = 7
 
 const fullCut = (promotionId: string, mode: number, rules: [number, number][]) => ({
   promotionId,
@@ -104,13 +105,15 @@ for (let i = 0; i < WARM_UP; i++) {
   sum()
 }
 
-// Alternate the two so that both see the same machine; keep each one's best round.
-let pricingNs = Infinity
-let plainNs = Infinity
+// Alternate the two so that both see the same machine; keep each one's median round.
+const pricingRounds: number[] = []
+const plainRounds: number[] = []
 for (let round = 0; round < ROUNDS; round++) {
-  pricingNs = Math.min(pricingNs, timePerCart(price))
-  plainNs = Math.min(plainNs, timePerCart(sum))
+  pricingRounds.push(timePerCart(price))
+  plainRounds.push(timePerCart(sum))
 }
+const pricingNs = median(pricingRounds)
+const plainNs = median(plainRounds)
 
 const priced = computeTotailPrice(makeCart())
 console.log(`pricing: ${LINES}-line cart, mixed promotions and a coupon`)
@@ -121,4 +124,8 @@ console.log(
 console.log(`  pricing       ${(pricingNs / 1000).toFixed(2)} µs per cart`)
 console.log(`  plain loop    ${(plainNs / 1000).toFixed(2)} µs per cart (the floor)`)
 console.log(`  ratio         ${(pricingNs / plainNs).toFixed(1)}× the plain loop`)
+const rows = [atMost(`pricing a ${LINES}-line cart`, pricingNs / 1000, plainNs / 1000, 'µs', 5)]
+console.log(`median of ${ROUNDS} rounds; load average ${loadNow()}`)
+printTable(rows)
+recordResults('pricing', rows, { rounds: ROUNDS, iterations: ITERATIONS })
 if (sink === 0) console.log('  (no work measured)')

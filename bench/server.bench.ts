@@ -18,6 +18,7 @@ import type { Database } from '../server/db/types'
 import { ensureSeeded } from '../server/seed'
 import { MAX_LINE_NUM } from '../server/services/cart'
 import { createSession } from '../server/services/sessions'
+import { atLeast, loadNow, median, printTable, recordResults, type Row } from './results'
 
 type Result = {
   requests: { average: number; total: number }
@@ -41,9 +42,11 @@ type Autocannon = (options: {
 const autocannon = createRequire(__filename)('autocannon') as Autocannon
 
 const HOST = '127.0.0.1'
-const DURATION_S = 3
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 2)
 const CONNECTIONS = 10
-const PIPELINES = [1, 10] as const
+// Each figure is the median of this many runs, the floor and the shops taking turns.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+const PIPELINING = Number(process.env.BENCH_PIPELINING ?? 1)
 
 function listen(server: http.Server): Promise<string> {
   return new Promise((resolve) => {
@@ -71,13 +74,15 @@ type Target = {
   path: string
   body?: string
   signedIn?: boolean
+  // The lines the user's cart holds while the target runs.
+  cartLines: number
 }
 
 type Shop = {
   name: string
   url: string
   token: string
-  reset: () => Promise<void>
+  reset: (lines: number) => Promise<void>
   stop: () => Promise<void>
 }
 
@@ -97,25 +102,30 @@ async function benchSku(db: Database): Promise<{ productId: number; skuId: numbe
 }
 
 function targets(sku: { productId: number; skuId: number }): Target[] {
+  const cartList = (lines: number): Target => ({
+    name: `cart list ${lines}`,
+    method: 'GET',
+    path: `/controller${ENDPOINTS.SHOPCART_LIST.path}?${COMMON}`,
+    signedIn: true,
+    cartLines: lines,
+  })
   return [
-    { name: 'health', method: 'GET', path: '/controller/health' },
+    { name: 'health', method: 'GET', path: '/controller/health', cartLines: 1 },
     {
       name: 'product details',
       method: 'GET',
       path: `/controller${ENDPOINTS.PRODUCT_DETAILS.path}?id=${sku.productId}&${COMMON}`,
+      cartLines: 1,
     },
-    {
-      name: 'cart list',
-      method: 'GET',
-      path: `/controller${ENDPOINTS.SHOPCART_LIST.path}?${COMMON}`,
-      signedIn: true,
-    },
+    cartList(11),
+    cartList(110),
     {
       name: 'add to cart',
       method: 'POST',
       path: `/controller${ENDPOINTS.CREATE_SHOPCARTE.path}`,
       body: `${COMMON}&productId=${sku.productId}&specId=${sku.skuId}&num=1`,
       signedIn: true,
+      cartLines: 1,
     },
   ]
 }
@@ -131,15 +141,32 @@ async function openShop(
   const sku = await benchSku(db)
   const userId = await userRepository.insert(db, { createdAt: new Date().toISOString() })
   const { token } = await createSession(db, userId)
-  const reset = async () => {
+  // The bench SKU first, then other SKUs on sale with their products' promotions, as a
+  // shopper's cart would hold them.
+  const others = await db.all<{ skuId: number; productId: number; promotionId: number | null }>(
+    `SELECT s.id AS skuId, s.product_id AS productId, p.promotion_id AS promotionId
+     FROM skus s JOIN products p ON p.id = s.product_id
+     WHERE p.status = 1 AND s.status = 1 AND s.id <> ? ORDER BY s.id`,
+    [sku.skuId],
+  )
+  const reset = async (lines: number) => {
+    if (others.length + 1 < lines) throw new Error(`the seed has fewer than ${lines} SKUs on sale`)
+    const now = new Date().toISOString()
     await db.run('DELETE FROM cart_lines WHERE user_id = ?', [userId])
     await db.run(
       `INSERT INTO cart_lines (user_id, sku_id, product_id, promotion_id, num, created_at)
        VALUES (?, ?, ?, NULL, 1, ?)`,
-      [userId, sku.skuId, sku.productId, new Date().toISOString()],
+      [userId, sku.skuId, sku.productId, now],
     )
+    for (const other of others.slice(0, lines - 1)) {
+      await db.run(
+        `INSERT INTO cart_lines (user_id, sku_id, product_id, promotion_id, num, created_at)
+         VALUES (?, ?, ?, ?, 1, ?)`,
+        [userId, other.skuId, other.productId, other.promotionId, now],
+      )
+    }
   }
-  await reset()
+  await reset(1)
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-web-'))
   const app = buildServer({ db, webRoot: dir, staticRoot: dir, logger: false })
   await app.listen({ port: 0, host: HOST })
@@ -153,7 +180,7 @@ async function openShop(
   return { name, url, token, reset, stop, sku }
 }
 
-async function measure(shop: { url: string; token: string }, target: Target, pipelining: number) {
+async function measure(shop: { url: string; token: string }, target: Target) {
   const result = await autocannon({
     url: shop.url + target.path,
     method: target.method,
@@ -163,7 +190,7 @@ async function measure(shop: { url: string; token: string }, target: Target, pip
       ...(target.signedIn ? { authorization: `Bearer ${shop.token}` } : {}),
     },
     connections: CONNECTIONS,
-    pipelining,
+    pipelining: PIPELINING,
     duration: DURATION_S,
     // The load runs in a thread of its own, off the event loop of the server it measures.
     workers: 1,
@@ -203,8 +230,7 @@ async function postgresLocation(): Promise<{ url: string; stop: () => void } | n
   return cluster.startCluster()
 }
 
-const rate = (result: Result | undefined) =>
-  result === undefined ? '     –' : result.requests.average.toFixed(0).padStart(6)
+const FLOOR = 'bare node:http'
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'))
@@ -217,46 +243,100 @@ async function main(): Promise<void> {
   if (postgres) shops.push(await openShop('PostgreSQL', postgres.url, postgres.stop))
   else console.log('PostgreSQL is not installed here: its column stays empty')
 
+  const loadBefore = loadNow()
+  // rates[target][server] = the median req/s.
+  const rates = new Map<string, Map<string, number>>()
   try {
     console.log(
-      `server: ${CONNECTIONS} connections, ${DURATION_S} s per run, loopback, seeded databases; ` +
-        'req/s (p99 ms)',
+      `server: ${CONNECTIONS} connections, pipelining ${PIPELINING}, ${DURATION_S} s per run, ` +
+        `median of ${ROUNDS}, loopback, seeded databases; load average ${loadBefore}`,
     )
     console.log(
-      `  ${'endpoint'.padEnd(16)} pipe  ${'bare'.padStart(6)}  ${'SQLite'.padStart(14)}  ` +
-        `${'PostgreSQL'.padStart(14)}  pg/sqlite  sqlite/bare`,
+      `  ${'endpoint'.padEnd(16)}  ${'bare'.padStart(7)}  ${'SQLite'.padStart(7)}  ` +
+        `${'PostgreSQL'.padStart(10)}  (req/s)`,
     )
     for (const target of targets(shops[0].sku)) {
       // The floor answers the very bytes the shop answers.
+      await shops[0].reset(target.cartLines)
       const bare = bareServer(await answerOf(shops[0], target))
       const bareUrl = await listen(bare)
+      const runs = new Map<string, number[]>([
+        [FLOOR, []],
+        ...shops.map((shop): [string, number[]] => [shop.name, []]),
+      ])
       try {
-        for (const pipelining of PIPELINES) {
-          const floor = await measure({ url: bareUrl, token: '' }, target, pipelining)
-          const results: Result[] = []
+        for (let round = 0; round < ROUNDS; round++) {
+          runs
+            .get(FLOOR)
+            ?.push((await measure({ url: bareUrl, token: '' }, target)).requests.average)
           for (const shop of shops) {
-            await shop.reset()
-            results.push(await measure(shop, target, pipelining))
+            await shop.reset(target.cartLines)
+            runs.get(shop.name)?.push((await measure(shop, target)).requests.average)
           }
-          const [sqlite, pg] = results
-          const cell = (result: Result | undefined) =>
-            result === undefined
-              ? '–'.padStart(14)
-              : `${rate(result)} (${String(result.latency.p99).padStart(4)})`
-          console.log(
-            `  ${target.name.padEnd(16)} ${String(pipelining).padStart(4)}  ${rate(floor)}  ` +
-              `${cell(sqlite)}  ${cell(pg)}  ` +
-              `${pg ? (pg.requests.average / sqlite.requests.average).toFixed(2).padStart(9) : '–'.padStart(9)}  ` +
-              `${(sqlite.requests.average / floor.requests.average).toFixed(2).padStart(11)}`,
-          )
         }
       } finally {
         await new Promise<void>((resolve) => bare.close(() => resolve()))
       }
+      const medians = new Map([...runs].map(([name, list]) => [name, median(list)]))
+      rates.set(target.name, medians)
+      const cell = (name: string, width: number) =>
+        (medians.has(name) ? (medians.get(name) ?? 0).toFixed(0) : '–').padStart(width)
+      console.log(
+        `  ${target.name.padEnd(16)}  ${cell(FLOOR, 7)}  ${cell('SQLite', 7)}  ${cell('PostgreSQL', 10)}`,
+      )
     }
   } finally {
     for (const shop of shops) await shop.stop()
   }
+
+  // Against the floors the issue of these figures names: health against the bare server, the
+  // endpoints against health on the same database.
+  const rows: Row[] = []
+  const rate = (target: string, server: string) => rates.get(target)?.get(server) ?? NaN
+  for (const shop of shops) {
+    const db = shop.name
+    const health = rate('health', db)
+    rows.push(
+      atLeast(`${db}: /controller/health vs bare`, health, rate('health', FLOOR), 'req/s', 0.8),
+    )
+    rows.push(
+      atLeast(
+        `${db}: PRODUCT_DETAILS vs health`,
+        rate('product details', db),
+        health,
+        'req/s',
+        0.3,
+      ),
+    )
+    rows.push(
+      atLeast(
+        `${db}: SHOPCART_LIST 11 lines vs health`,
+        rate('cart list 11', db),
+        health,
+        'req/s',
+        0.3,
+      ),
+    )
+    rows.push(
+      atLeast(
+        `${db}: SHOPCART_LIST 110 lines vs health`,
+        rate('cart list 110', db),
+        health,
+        'req/s',
+        0.1,
+      ),
+    )
+  }
+  console.log(`\nratios (load average now ${loadNow()}):`)
+  printTable(rows)
+  recordResults('server', rows, {
+    connections: CONNECTIONS,
+    pipelining: PIPELINING,
+    seconds: DURATION_S,
+    rounds: ROUNDS,
+    loadBefore,
+    rates: Object.fromEntries([...rates].map(([t, m]) => [t, Object.fromEntries(m)])),
+  })
 }
 
 main().catch((error: unknown) => {

@@ -57,6 +57,16 @@ const quantity = (row: Locator) => row.getByLabel('购买数量')
 const checkout = (page: Page) => cart(page).getByText(/^结算\(\d+\)$/)
 const total = (page: Page) => cart(page).getByText(/^合计 : /)
 
+// The field settles after the app has handled the key or tap, not at once.
+async function expectQuantity(row: Locator, value: string) {
+  const field = quantity(row)
+  const deadline = Date.now() + 5_000
+  while ((await field.inputValue()) !== value && Date.now() < deadline) {
+    await row.page().waitForTimeout(50)
+  }
+  assert.equal(await field.inputValue(), value)
+}
+
 async function expectCheckout(page: Page, count: number, amount: string) {
   await checkout(page)
     .filter({ hasText: `结算(${count})` })
@@ -116,18 +126,18 @@ describe('the cart of a guest, handed over at login', () => {
     await expectCheckout(page, 2, '164.00')
 
     await line(page, SALT.name).getByLabel('增加数量').click()
-    assert.equal(await quantity(line(page, SALT.name)).inputValue(), '2')
+    await expectQuantity(line(page, SALT.name), '2')
     await expectCheckout(page, 3, '232.00')
 
     await quantity(line(page, MATCHA.name)).fill('999')
     await page.getByText('库存不足').waitFor()
-    assert.equal(await quantity(line(page, MATCHA.name)).inputValue(), String(MATCHA.stock))
+    await expectQuantity(line(page, MATCHA.name), String(MATCHA.stock))
     await shot(page, 'cart-stock-toast')
     await checkA11y(page, 'cart-stock-toast')
     await page.getByText('库存不足').waitFor({ state: 'hidden' })
     await quantity(line(page, MATCHA.name)).fill('')
     await page.keyboard.press('Enter')
-    assert.equal(await quantity(line(page, MATCHA.name)).inputValue(), '1')
+    await expectQuantity(line(page, MATCHA.name), '1')
     await expectCheckout(page, 3, '232.00')
 
     await line(page, MATCHA.name).getByLabel('减少数量').click()
@@ -138,7 +148,7 @@ describe('the cart of a guest, handed over at login', () => {
     await checkA11y(page, 'cart-confirm-delete')
     await page.getByRole('button', { name: '取消' }).click()
     await page.getByText('亲,一件都不要了吗?').waitFor({ state: 'hidden' })
-    assert.equal(await quantity(line(page, MATCHA.name)).inputValue(), '1')
+    await expectQuantity(line(page, MATCHA.name), '1')
 
     await swipeLeft(page, line(page, SALT.name))
     const remove = line(page, SALT.name).getByRole('button', { name: '删除' })

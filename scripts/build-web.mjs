@@ -5,6 +5,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { compressWeb } from './compress-web.mjs'
+
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
 const infoPath = join(dist, 'build-info.json')
@@ -21,7 +23,14 @@ function* files(dir) {
 export function sourceDigest() {
   const h = createHash('sha256')
   const inputs = [...files(join(root, 'app'))]
-  for (const f of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js'])
+  for (const f of [
+    'index.ts',
+    'app.json',
+    'package-lock.json',
+    'babel.config.js',
+    'scripts/build-web.mjs',
+    'scripts/compress-web.mjs',
+  ])
     inputs.push(join(root, f))
   for (const f of inputs) {
     h.update(relative(root, f))
@@ -57,13 +66,22 @@ export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, EXPO_PUBLIC_BUILD_ID: buildId, CI: '1', TMPDIR: tmp },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_BUILD_ID: buildId,
+        CI: '1',
+        TMPDIR: tmp,
+        // Drops the exports nothing imports and inlines what the graph allows.
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
     },
   )
   if (res.status !== 0) {
     if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`)
     throw new Error('web build failed')
   }
+  compressWeb(dist)
   writeFileSync(infoPath, JSON.stringify({ buildId, builtAt: new Date().toISOString() }, null, 2))
   return buildId
 }

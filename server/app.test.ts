@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 
 import type { FastifyInstance, InjectOptions } from 'fastify'
 
@@ -324,6 +325,70 @@ describe('web client and static files', () => {
     const res = await build().inject('/')
     expect(res.statusCode).toBe(404)
     expect(res.json().msg).toBe('页面不存在')
+  })
+})
+
+describe('web client delivery', () => {
+  const JS = 'console.log("青禾集")'.repeat(200)
+  const HASHED = '/_expo/static/js/web/index-590906cf51b50072a9cfaa136a85e2af.js'
+  const ICON = '/assets/app/image/tab/home_focus.9762360e6294b36efedb4c6e99493fb7.png'
+  let app: FastifyInstance
+
+  beforeEach(() => {
+    const js = Buffer.from(JS)
+    const webRoot = tempDir({
+      'index.html': '<!doctype html><title>青禾集</title>',
+      'index.html.br': brotliCompressSync(Buffer.from('<!doctype html><title>青禾集</title>')),
+      [HASHED.slice(1)]: js,
+      [`${HASHED.slice(1)}.br`]: brotliCompressSync(js),
+      [`${HASHED.slice(1)}.gz`]: gzipSync(js),
+      [ICON.slice(1)]: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+      'metadata.json': '{}',
+    })
+    app = build({ webRoot })
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %s with the %s copy', async (accept, encoding) => {
+    const res = await app.inject({
+      url: HASHED,
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(res.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload
+    expect(body.toString()).toBe(JS)
+  })
+
+  it('sends a file without copies as it is', async () => {
+    const res = await app.inject({ url: ICON, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.rawPayload).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  })
+
+  it.each([
+    [HASHED, 'public, max-age=31536000, immutable'],
+    [ICON, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+    ['/order/list', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cacheControl)
   })
 })
 

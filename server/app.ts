@@ -13,6 +13,7 @@ import type { Db } from './db/types'
 import { API_PREFIX } from './http/envelope'
 import type { LogStream } from './http/logging'
 import { loggerOptions } from './http/logging'
+import { setWebCacheHeaders } from './http/webCache'
 import { auth } from './plugins/auth'
 import { clientErrorHandler } from './plugins/clientErrors'
 import { commonFields } from './plugins/commonFields'
@@ -135,6 +136,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       prefix: '/',
       dotfiles: 'ignore',
       decorateReply: false,
+      // The build writes .br and .gz copies beside each file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setWebCacheHeaders,
     })
   }
 

@@ -1,4 +1,3 @@
-import { AsyncLocalStorage } from 'node:async_hooks'
 import { setTimeout as sleep } from 'node:timers/promises'
 
 import pg from 'pg'
@@ -6,6 +5,7 @@ import pg from 'pg'
 import { DbError, fromPostgresError, RETRYABLE_POSTGRES_CODES } from './errors'
 import { describeLocation } from './location'
 import { bind, translate, type Translated } from './sqlText'
+import { TransactionScope } from './transactionScope'
 import type { Database, Db, Row, RunResult, SqlParams, SqlValue } from './types'
 import { DIALECTS } from './types'
 
@@ -223,7 +223,7 @@ function backoff(attempt: number): Promise<void> {
 class PostgresDatabase implements Database {
   readonly dialect = DIALECTS.postgres
   private readonly ids = new IdColumns()
-  private readonly scope = new AsyncLocalStorage<true>()
+  private readonly scope = new TransactionScope<true>()
   private closed = false
 
   constructor(

@@ -1,10 +1,10 @@
-import { AsyncLocalStorage } from 'node:async_hooks'
 import fs from 'node:fs'
 import path from 'node:path'
 
 import BetterSqlite3 from 'better-sqlite3'
 
 import { DbError, fromSqliteError } from './errors'
+import { TransactionScope } from './transactionScope'
 import type { Database, Db, Row, RunResult, SqlParams, SqlValue } from './types'
 import { DIALECTS } from './types'
 
@@ -162,7 +162,7 @@ class SqliteDatabase implements Database {
   readonly dialect = DIALECTS.sqlite
   private readonly statements: Statements
   private readonly transactions = new Mutex()
-  private readonly scope = new AsyncLocalStorage<object>()
+  private readonly scope = new TransactionScope<object>()
   private active: ActiveTransaction | null = null
 
   constructor(
@@ -246,5 +246,7 @@ export function openSqlite(file: string): Database {
   const conn = new BetterSqlite3(file)
   if (!memory) conn.pragma('journal_mode = WAL')
   conn.pragma('foreign_keys = ON')
+  // Sorts and DISTINCTs build temporary b-trees; kept in memory they cost no file each time.
+  conn.pragma('temp_store = MEMORY')
   return new SqliteDatabase(conn, file)
 }

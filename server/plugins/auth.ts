@@ -44,8 +44,19 @@ export function requireUser(request: FastifyRequest): User {
 export const auth = fp(async (app) => {
   app.decorateRequest('user', null)
   // Refusals go through the error handler, which logs their message (never the token).
-  app.addHook('preValidation', async (request) => {
-    if (!isShopScoped(request.routeOptions.url ?? request.url)) return
+  // Callback style, so that a request with nothing to check costs no promise.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (!isShopScoped(request.routeOptions.url ?? request.url)) return done()
+    if (
+      request.routeOptions.config.auth !== AUTH.user &&
+      request.headers.authorization === undefined
+    ) {
+      return done()
+    }
+    check(request).then(() => done(), done)
+  })
+
+  async function check(request: FastifyRequest): Promise<void> {
     const userOnly = request.routeOptions.config.auth === AUTH.user
     const token = readBearer(request.headers.authorization)
     if (token === null) {
@@ -64,5 +75,5 @@ export const auth = fp(async (app) => {
       throw new ShopError(AUTH_MSG.mismatch, CODE.UNAUTHORIZED)
     }
     request.user = session.user
-  })
+  }
 })

@@ -64,12 +64,28 @@ export const commonFields = fp(async (app) => {
     },
   })
   app.decorateRequest('shop', null)
-  app.addHook('preValidation', async (request, reply) => {
+  // Shops are only ever added, so one found stays as it is; an unknown sid is asked again.
+  const shops = new Map<string, Shop>()
+  const findShop = async (sid: string): Promise<Shop | undefined> => {
+    const shop = await shopRepository.findBySid(app.db, sid)
+    if (shop) shops.set(sid, shop)
+    return shop
+  }
+  // Callback style, so that a request that needs no lookup costs no promise.
+  app.addHook('preValidation', (request, reply, done) => {
     // The matched route decides, so no spelling of the url slips past; unmatched urls by path.
-    if (!isShopScoped(request.routeOptions.url ?? request.url)) return
+    if (!isShopScoped(request.routeOptions.url ?? request.url)) return done()
     const sid = request.common.sid
-    const shop = sid ? await shopRepository.findBySid(app.db, sid) : undefined
-    if (!shop) return reply.send(fail('店铺不存在'))
-    request.shop = shop
+    const known = sid ? shops.get(sid) : undefined
+    if (known) {
+      request.shop = known
+      return done()
+    }
+    if (!sid) return void reply.send(fail('店铺不存在'))
+    findShop(sid).then((shop) => {
+      if (!shop) return void reply.send(fail('店铺不存在'))
+      request.shop = shop
+      done()
+    }, done)
   })
 })

@@ -28,13 +28,18 @@ function askedNumber(request: FastifyRequest): string {
 // shop database, which every server instance shares.
 export const loginLimits = fp<LoginLimitsOptions>(async (app, options) => {
   const limits: LoginLimits = { ...LOGIN_LIMITS, ...options.limits }
-  app.addHook('onRequest', async (request) => {
-    const action = request.routeOptions.config.loginLimit
-    if (action === undefined) return
+  async function count(request: FastifyRequest, action: LimitedAction): Promise<void> {
     const subject = { client: request.ip, mobile: askedNumber(request) }
     if (!(await takeRequest(app.db, limits[action], subject))) {
       request.log.info({ action }, 'client over its login limit')
       throw new ShopError(LIMIT_MSG)
     }
+  }
+  // Only the routes that count carry the hook; every other request passes at no cost.
+  app.addHook('onRoute', (route) => {
+    const action = route.config?.loginLimit
+    if (action === undefined) return
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat()
+    route.onRequest = [...own, (request: FastifyRequest) => count(request, action)]
   })
 })

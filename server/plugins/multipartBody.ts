@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 
 import { hasStatus } from './errors'
@@ -24,26 +25,31 @@ function add(body: MultipartBody, name: string, value: MultipartField): void {
 // Reads a multipart form into a body shaped like a URL-encoded one (repeated names become
 // lists), files held in memory within the upload limits. A broken form is the sender's fault.
 export const multipartBody = fp(async (app) => {
-  app.addHook('preValidation', async (request) => {
-    if (!request.isMultipart()) return
-    const body: MultipartBody = Object.create(null)
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const data = await part.toBuffer()
-          add(body, part.fieldname, { filename: part.filename, mimetype: part.mimetype, data })
-        } else if (part.valueTruncated) {
-          throw httpError('multipart field too large', 413)
-        } else {
-          const { value } = part
-          add(body, part.fieldname, typeof value === 'string' ? value : JSON.stringify(value))
-        }
-      }
-    } catch (error) {
-      if (hasStatus(error) && error.statusCode < 500) throw error
-      // The form reader reports a malformed form without a status of its own.
-      throw Object.assign(httpError('malformed multipart body', 400), { cause: error })
-    }
-    request.body = body
+  // Not async itself: most requests are no forms, and they should not pay for a promise.
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (!request.isMultipart()) return done()
+    readForm(request).then(() => done(), done)
   })
 })
+
+async function readForm(request: FastifyRequest): Promise<void> {
+  const body: MultipartBody = Object.create(null)
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer()
+        add(body, part.fieldname, { filename: part.filename, mimetype: part.mimetype, data })
+      } else if (part.valueTruncated) {
+        throw httpError('multipart field too large', 413)
+      } else {
+        const { value } = part
+        add(body, part.fieldname, typeof value === 'string' ? value : JSON.stringify(value))
+      }
+    }
+  } catch (error) {
+    if (hasStatus(error) && error.statusCode < 500) throw error
+    // The form reader reports a malformed form without a status of its own.
+    throw Object.assign(httpError('malformed multipart body', 400), { cause: error })
+  }
+  request.body = body
+}

@@ -1,5 +1,7 @@
-import helmet from '@fastify/helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
 import fp from 'fastify-plugin'
+import helmet, { type HelmetOptions } from 'helmet'
 
 import { API_PREFIX } from '../http/envelope'
 
@@ -33,8 +35,34 @@ function directivesFor(publicUrl: string | null): Record<string, string[]> {
   }
 }
 
+// Every header helmet writes is fixed once the options are, so they are worked out once here
+// rather than by running helmet again for every request.
+export function fixedHeaders(options: HelmetOptions): [string, string][] {
+  const headers = new Map<string, string>()
+  const response = {
+    setHeader(name: string, value: unknown) {
+      headers.set(name.toLowerCase(), String(value))
+    },
+    removeHeader(name: string) {
+      headers.delete(name.toLowerCase())
+    },
+  }
+  helmet(options)(
+    {} as IncomingMessage,
+    response as unknown as ServerResponse,
+    (error?: unknown) => {
+      if (error) throw error
+    },
+  )
+  return [...headers]
+}
+
+const isApi = (url: string) =>
+  url.startsWith(API_PREFIX) &&
+  (url.length === API_PREFIX.length || '/?'.includes(url[API_PREFIX.length]))
+
 export const securityHeaders = fp(async (app) => {
-  await app.register(helmet, {
+  const headers = fixedHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: directivesFor(app.settings.publicUrl),
@@ -46,12 +74,14 @@ export const securityHeaders = fp(async (app) => {
     crossOriginEmbedderPolicy: false,
   })
 
+  app.addHook('onRequest', (request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value)
+    done()
+  })
+
   // Answers hold carts, sessions and personal data: no cache may keep them.
-  app.addHook('onSend', async (request, reply, payload) => {
-    const pathname = request.url.split('?')[0]
-    if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
-      reply.header('cache-control', 'no-store')
-    }
-    return payload
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (isApi(request.url)) reply.header('cache-control', 'no-store')
+    done(null, payload)
   })
 })

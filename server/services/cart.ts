@@ -1,4 +1,11 @@
-import type { CartCount, CartEdit, CartList, CartListLine, CartUpload } from '@/core/wire'
+import type {
+  CartCount,
+  CartEdit,
+  CartList,
+  CartListLine,
+  CartUpload,
+  PromotionFields,
+} from '@/core/wire'
 
 import { cartRepository } from '../db/repositories/cartRepository'
 import type { PromotionWithTiers, SkuForSale } from '../db/repositories/catalogue'
@@ -103,41 +110,66 @@ export async function listCart(
     cartRepository.listView(db, { userId, shopId, limit, offset: (page - 1) * limit }),
     cartRepository.countLines(db, userId, shopId),
   ])
-  const specs = await cartRepository.listSpecs(
-    db,
-    rows.map((row) => row.skuId),
-  )
+  const [specs, promotions] = await Promise.all([
+    cartRepository.listSpecs(
+      db,
+      rows.map((row) => row.skuId),
+    ),
+    catalogueRepository.findActivePromotions(
+      db,
+      rows.flatMap((row) => (row.promotionId === null ? [] : [row.promotionId])),
+      now.toISOString(),
+    ),
+  ])
   const itemsOf = new Map<number, { name: string; value: string }[]>()
   for (const spec of specs) {
     const list = itemsOf.get(spec.skuId) ?? []
     list.push({ name: spec.name, value: spec.value })
     itemsOf.set(spec.skuId, list)
   }
-  const promotionOf = promotionReader(db, now)
-  const shopcarts = await Promise.all(
-    rows.map(async (row): Promise<CartListLine> => {
-      const price = yuanText(row.priceCents)
-      return {
-        ...promotionFields(await promotionOf(row.promotionId)),
-        id: row.id,
-        productId: row.productId,
-        specId: row.skuId,
-        num: row.num,
-        status: saleStatus(row),
-        item: itemsOf.get(row.skuId) ?? [],
-        storeAmount: row.storeAmount,
-        price,
-        proPrice: price,
-        marketPrice: yuanText(row.marketPriceCents),
-        displayImage: publicUrl(origin, row.displayImage),
-        displayName: row.name,
-        brandCountry: row.brandCountry,
-        brandName: brandLabel(row.brandName, row.brandLatin),
-        title: row.title,
-        country: row.country,
-      }
-    }),
-  )
+  // Lines of one promotion share its fields.
+  const fieldsOf = new Map<number | null, PromotionFields>()
+  const shopcarts: CartListLine[] = []
+  for (const row of rows) {
+    let fields = fieldsOf.get(row.promotionId)
+    if (!fields) {
+      fields = promotionFields(
+        row.promotionId === null ? undefined : promotions.get(row.promotionId),
+      )
+      fieldsOf.set(row.promotionId, fields)
+    }
+    const price = yuanText(row.priceCents)
+    // Written out rather than spread: a spread in a literal takes a slow path on Node 20.
+    shopcarts.push({
+      promotionId: fields.promotionId,
+      promotionType: fields.promotionType,
+      promotionName: fields.promotionName,
+      promotionDis: fields.promotionDis,
+      condition: fields.condition,
+      mode: fields.mode,
+      fullCutRuleArray: fields.fullCutRuleArray,
+      isFreeship: fields.isFreeship,
+      limitCount: fields.limitCount,
+      isDuplicated: fields.isDuplicated,
+      isShared: fields.isShared,
+      id: row.id,
+      productId: row.productId,
+      specId: row.skuId,
+      num: row.num,
+      status: saleStatus(row),
+      item: itemsOf.get(row.skuId) ?? [],
+      storeAmount: row.storeAmount,
+      price,
+      proPrice: price,
+      marketPrice: yuanText(row.marketPriceCents),
+      displayImage: publicUrl(origin, row.displayImage),
+      displayName: row.name,
+      brandCountry: row.brandCountry,
+      brandName: brandLabel(row.brandName, row.brandLatin),
+      title: row.title,
+      country: row.country,
+    })
+  }
   return { shopcarts, page, limit, total }
 }
 

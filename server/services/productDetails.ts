@@ -1,21 +1,14 @@
 import type { GoodsCard, ProductDetails } from '@/core/wire'
 
 import { cartRepository } from '../db/repositories/cartRepository'
-import type { Product, Sku } from '../db/repositories/catalogue'
+import type { Product, PromotionWithTiers, Sku } from '../db/repositories/catalogue'
 import { catalogueRepository, PRODUCT_STATUS, SKU_STATUS } from '../db/repositories/catalogue'
 import type { RecommendationRow } from '../db/repositories/productDetails'
 import { productDetailsRepository } from '../db/repositories/productDetails'
 import type { Db } from '../db/types'
 import { CODE, ShopError } from '../http/envelope'
 import { publicUrl } from '../http/origin'
-import {
-  activePromotion,
-  brandLabel,
-  promotionFields,
-  SALE_STATUS,
-  type SaleStatus,
-  yuanText,
-} from './catalogue'
+import { brandLabel, promotionFields, SALE_STATUS, type SaleStatus, yuanText } from './catalogue'
 
 export const PRODUCT_MSG = {
   badId: '商品参数有误',
@@ -69,6 +62,14 @@ export async function goodsCards(
     rows.flatMap((row) => (row.promotionId === null ? [] : [row.promotionId])),
     now.toISOString(),
   )
+  return cardsOf(rows, promotions, origin)
+}
+
+function cardsOf(
+  rows: readonly RecommendationRow[],
+  promotions: ReadonlyMap<number, PromotionWithTiers>,
+  origin: string,
+): GoodsCard[] {
   const cards: GoodsCard[] = []
   for (const row of rows) {
     const promotion = row.promotionId === null ? undefined : promotions.get(row.promotionId)
@@ -96,20 +97,13 @@ async function userOrderCount(): Promise<number> {
 export async function productDetails(db: Db, query: DetailsQuery): Promise<ProductDetails> {
   const { shopId, productId, userId, origin } = query
   const now = query.now ?? new Date()
-  const product = await catalogueRepository.findProduct(db, shopId, productId)
-  if (!product) throw new ShopError(PRODUCT_MSG.unknown, CODE.NOT_FOUND)
+  const page = await productDetailsRepository.findProductPage(db, shopId, productId)
+  if (!page) throw new ShopError(PRODUCT_MSG.unknown, CODE.NOT_FOUND)
+  const { product, brand, topId } = page
 
-  const [brand, images, labels, notes, skus, skuValues, promotion, topId] = await Promise.all([
-    catalogueRepository.findBrand(db, shopId, product.brandId),
-    catalogueRepository.listProductImages(db, productId),
-    catalogueRepository.listServiceLabels(db, productId),
-    catalogueRepository.listServiceNotes(db, productId),
-    catalogueRepository.listSkus(db, productId),
-    catalogueRepository.listSkuValues(db, productId),
-    activePromotion(db, product.promotionId, now),
-    productDetailsRepository.findTopCategory(db, product.categoryId),
-  ])
-  const [count, orders, recommended] = await Promise.all([
+  const [contents, skus, count, orders, recommended] = await Promise.all([
+    productDetailsRepository.listContents(db, productId),
+    productDetailsRepository.listSkusWithValues(db, productId),
     userId === null ? 0 : cartRepository.totalQuantity(db, userId, shopId),
     userId === null ? 0 : userOrderCount(),
     topId === undefined
@@ -122,15 +116,19 @@ export async function productDetails(db: Db, query: DetailsQuery): Promise<Produ
           limit: RECOMMENDATION_LIMIT,
         }),
   ])
+  // The product's own promotion and its recommendations' in one read.
+  const promotions = await catalogueRepository.findActivePromotions(
+    db,
+    [
+      ...(product.promotionId === null ? [] : [product.promotionId]),
+      ...recommended.flatMap((row) => (row.promotionId === null ? [] : [row.promotionId])),
+    ],
+    now.toISOString(),
+  )
+  const promotion = product.promotionId === null ? undefined : promotions.get(product.promotionId)
 
   // A withdrawn SKU is left out, so its combination shows as unavailable in the chooser.
   const forSale = skus.filter((sku) => sku.status === SKU_STATUS.forSale)
-  const valuesOf = new Map<number, { name: string; value: string }[]>()
-  for (const row of skuValues) {
-    const list = valuesOf.get(row.skuId) ?? []
-    list.push({ name: row.groupName, value: row.value })
-    valuesOf.set(row.skuId, list)
-  }
   const cheapest = forSale.reduce<number | null>(
     (min, sku) => (min === null || sku.priceCents < min ? sku.priceCents : min),
     null,
@@ -148,19 +146,22 @@ export async function productDetails(db: Db, query: DetailsQuery): Promise<Produ
     storeAmount: forSale.reduce((sum, sku) => sum + Math.max(0, sku.storeAmount), 0),
     status: productStatus(product, forSale),
     displayImage: publicUrl(origin, product.displayImage),
-    imageArray: images.map((url) => ({ imageUrl: publicUrl(origin, url) })),
-    serveArray: labels.map((label) => ({ icon: publicUrl(origin, label.icon), name: label.name })),
-    serviceNoteArray: notes.map((note) => ({
+    imageArray: contents.images.map((url) => ({ imageUrl: publicUrl(origin, url) })),
+    serveArray: contents.labels.map((label) => ({
+      icon: publicUrl(origin, label.icon),
+      name: label.name,
+    })),
+    serviceNoteArray: contents.notes.map((note) => ({
       question: note.question,
       answer: absoluteSources(origin, note.answer),
     })),
     summary: absoluteSources(origin, product.summary),
     description: absoluteSources(origin, product.description),
-    likeProductArray: await goodsCards(db, recommended, origin, now),
+    likeProductArray: cardsOf(recommended, promotions, origin),
     specificationArrayAll: forSale.map((sku) => ({
       id: sku.id,
       productId: sku.productId,
-      item: valuesOf.get(sku.id) ?? [],
+      item: sku.values,
       sellingPrice: yuanText(sku.priceCents),
       marketPrice: yuanText(sku.marketPriceCents),
       amount: sku.storeAmount,

@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto'
 
 import { sessionRepository } from '../db/repositories/sessionRepository'
 import type { User } from '../db/repositories/userRepository'
-import { userRepository } from '../db/repositories/userRepository'
 import type { Db } from '../db/types'
 
 export const SESSION_DAYS = 30
@@ -46,10 +45,8 @@ export async function resolveSession(
   now: Date = new Date(),
 ): Promise<ResolvedSession | null> {
   if (!isTokenShaped(token)) return null
-  const session = await sessionRepository.findValid(db, hashToken(token), now.toISOString())
-  if (!session) return null
-  const user = await userRepository.findById(db, session.userId)
-  return user ? { user, expiresAt: session.expiresAt } : null
+  const found = await sessionRepository.findValidUser(db, hashToken(token), now.toISOString())
+  return found ? { user: found.user, expiresAt: found.expiresAt } : null
 }
 
 export async function revokeSession(db: Db, token: string): Promise<boolean> {

@@ -9,7 +9,7 @@ import { BindPhonePage } from '@/mine/login/BindPhonePage'
 import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
 
 import { navigationRef, navigator } from './navigator'
-import { PAGE_COMPONENTS } from './pageComponents'
+import { loadPage, PAGE_COMPONENTS } from './pageComponents'
 import { PAGES } from './pages'
 import { StackRoot } from './StackRoot'
 
@@ -31,10 +31,14 @@ async function openStack() {
 }
 
 describe('the page table', () => {
-  it('holds the login pages under their names', () => {
-    expect(
-      [PAGES.agreement, PAGES.bindPhone, PAGES.bindWeChat].map((n) => PAGE_COMPONENTS[n]),
-    ).toEqual([AgreementPage, BindPhonePage, BindWeChatPage])
+  it('holds the login pages under their names', async () => {
+    const pages = [PAGES.agreement, PAGES.bindPhone, PAGES.bindWeChat] as const
+    // They load when first opened, so the entries stand for them until then.
+    expect(await Promise.all(pages.map((n) => loadPage(PAGE_COMPONENTS[n])))).toEqual([
+      AgreementPage,
+      BindPhonePage,
+      BindWeChatPage,
+    ])
   })
 
   it('has the stack offer exactly the built pages', async () => {

@@ -1,23 +1,9 @@
-import { ProductListPage } from '@/category/ProductListPage'
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { loadStates } from '@/core/config'
 import { MainPage } from '@/core/main/MainPage'
-import { BannerDetailsPage } from '@/home/BannerDetailsPage'
-import { BrandDetailsPage } from '@/home/BrandDetailsPage'
-import { ExpertDetailsPage } from '@/home/ExpertDetailsPage'
-import { PgcDetailsPage } from '@/home/PgcDetailsPage'
-import { AddressEditorPage } from '@/mine/address/AddressEditorPage'
-import { AddressListPage } from '@/mine/address/AddressListPage'
-import { AgreementPage } from '@/mine/login/AgreementPage'
-import { BindPhonePage } from '@/mine/login/BindPhonePage'
-import { BindWeChatPage } from '@/mine/login/BindWeChatPage'
-import { OrderConfirmPage } from '@/order/confirm/OrderConfirmPage'
-import { LogisticsPage } from '@/order/LogisticsPage'
-import { OrderDetailsPage } from '@/order/OrderDetailsPage'
-import { OrderListPage } from '@/order/OrderListPage'
-import { PaySuccessPage } from '@/order/payment/PaySuccessPage'
-import { ProductDetailPage } from '@/product/ProductDetailPage'
-import { SearchPage } from '@/search/SearchPage'
-import { SearchResultPage } from '@/search/SearchResultPage'
-import { ShopCartPage } from '@/shopCart/ShopCartPage'
+import { loadContent } from '@/core/utils/loadContent'
 import { FirstPage } from '@/splash/FirstPage'
 import { IntroPage } from '@/splash/IntroPage'
 import { SplashPage } from '@/splash/SplashPage'
@@ -25,8 +11,125 @@ import { SplashPage } from '@/splash/SplashPage'
 import { type PageName, PAGES } from './pages'
 import type { PageComponent } from './types'
 
+// A page the first screen does not need: its code is fetched when it is first opened, with the
+// load-state spinner shown meanwhile. `load` answers the page itself.
+export type LazyPage<P extends object> = ((props: P) => ReactElement) & {
+  load: () => Promise<ComponentType<P>>
+}
+
+function lazyPage<P extends object, M>(
+  fetch: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P> {
+  let loaded: Promise<ComponentType<P>> | null = null
+  const load = () => {
+    loaded ??= fetch().then(pick)
+    return loaded
+  }
+  const Lazy = lazy(() => load().then((page) => ({ default: page })))
+  function Page(props: P) {
+    return createElement(
+      Suspense,
+      {
+        fallback: createElement(
+          View,
+          { style: styles.loading },
+          loadContent(loadStates.loading) as ReturnType<typeof createElement>,
+        ),
+      },
+      createElement(Lazy as ComponentType<P>, props),
+    )
+  }
+  return Object.assign(Page, { load })
+}
+
+// The component a table entry stands for, fetching it first when it is loaded lazily.
+export function loadPage<P extends object>(
+  page: ComponentType<P> | undefined,
+): Promise<ComponentType<P> | undefined> {
+  return page && 'load' in page ? (page as LazyPage<P>).load() : Promise.resolve(page)
+}
+
+const ProductDetailPage = lazyPage(
+  () => import('@/product/ProductDetailPage'),
+  (m) => m.ProductDetailPage,
+)
+const ShopCartPage = lazyPage(
+  () => import('@/shopCart/ShopCartPage'),
+  (m) => m.ShopCartPage,
+)
+const AgreementPage = lazyPage(
+  () => import('@/mine/login/AgreementPage'),
+  (m) => m.AgreementPage,
+)
+const BindPhonePage = lazyPage(
+  () => import('@/mine/login/BindPhonePage'),
+  (m) => m.BindPhonePage,
+)
+const BindWeChatPage = lazyPage(
+  () => import('@/mine/login/BindWeChatPage'),
+  (m) => m.BindWeChatPage,
+)
+const OrderConfirmPage = lazyPage(
+  () => import('@/order/confirm/OrderConfirmPage'),
+  (m) => m.OrderConfirmPage,
+)
+const PaySuccessPage = lazyPage(
+  () => import('@/order/payment/PaySuccessPage'),
+  (m) => m.PaySuccessPage,
+)
+const PgcDetailsPage = lazyPage(
+  () => import('@/home/PgcDetailsPage'),
+  (m) => m.PgcDetailsPage,
+)
+const BannerDetailsPage = lazyPage(
+  () => import('@/home/BannerDetailsPage'),
+  (m) => m.BannerDetailsPage,
+)
+const ExpertDetailsPage = lazyPage(
+  () => import('@/home/ExpertDetailsPage'),
+  (m) => m.ExpertDetailsPage,
+)
+const BrandDetailsPage = lazyPage(
+  () => import('@/home/BrandDetailsPage'),
+  (m) => m.BrandDetailsPage,
+)
+const ProductListPage = lazyPage(
+  () => import('@/category/ProductListPage'),
+  (m) => m.ProductListPage,
+)
+const SearchPage = lazyPage(
+  () => import('@/search/SearchPage'),
+  (m) => m.SearchPage,
+)
+const SearchResultPage = lazyPage(
+  () => import('@/search/SearchResultPage'),
+  (m) => m.SearchResultPage,
+)
+const AddressListPage = lazyPage(
+  () => import('@/mine/address/AddressListPage'),
+  (m) => m.AddressListPage,
+)
+const AddressEditorPage = lazyPage(
+  () => import('@/mine/address/AddressEditorPage'),
+  (m) => m.AddressEditorPage,
+)
+const OrderListPage = lazyPage(
+  () => import('@/order/OrderListPage'),
+  (m) => m.OrderListPage,
+)
+const OrderDetailsPage = lazyPage(
+  () => import('@/order/OrderDetailsPage'),
+  (m) => m.OrderDetailsPage,
+)
+const LogisticsPage = lazyPage(
+  () => import('@/order/LogisticsPage'),
+  (m) => m.LogisticsPage,
+)
+
 // The pages built into the app; a name missing here is not offered. Only the stack root
-// imports this table, since it imports every page.
+// imports this table. The first screen's pages are part of the first bundle; the rest load
+// when first opened.
 export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = {
   [PAGES.splash]: SplashPage,
   [PAGES.main]: MainPage,
@@ -54,3 +157,7 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.orderDetails]: OrderDetailsPage,
   [PAGES.logistics]: LogisticsPage,
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#fff' },
+})

@@ -295,16 +295,21 @@ function applyRule(promotion: PromotionData, unit: PricedUnit, amount: number): 
   )
 }
 
-export function promotionRule(promotion: PromotionData, unit: PricedUnit): PromotedAmount {
+// The promoted amount as a number, or undefined when it stays `amount`.
+function promotedValue(promotion: PromotionData, unit: PricedUnit, amount: number) {
   const pairs = unit.samePrmtCostPriceAry
-  if (pairs && pairs.length > 0) exchangeSort(pairs, (pair) => parseAmount(pair.price))
-
-  const amount = parseAmount(unit.sellingPrice)
+  if (pairs && pairs.length > 1) exchangeSort(pairs, (pair) => parseAmount(pair.price))
   const result = applyRule(promotion, unit, amount)
-  if (result === undefined) return amount
+  if (result === undefined) return undefined
   // A factor above 1 or a negative reduction is bad data; a promotion never raises the price.
-  if (compareMoney(result, amount) > 0) return amount
-  return toMoney(roundTo(roundTo(Math.max(0, result), 3), 2))
+  if (compareMoney(result, amount) > 0) return undefined
+  return roundTo(roundTo(Math.max(0, result), 3), 2)
+}
+
+export function promotionRule(promotion: PromotionData, unit: PricedUnit): PromotedAmount {
+  const amount = parseAmount(unit.sellingPrice)
+  const promoted = promotedValue(promotion, unit, amount)
+  return promoted === undefined ? amount : toMoney(promoted)
 }
 
 const lineQuantity = (line: OrderLine) => Math.max(0, parseCount(line.num))
@@ -313,16 +318,20 @@ const linePrice = (line: OrderLine) => Math.max(0, parseAmount(line.price))
 const isSelected = (line: OrderLine | null | undefined): line is OrderLine =>
   !!line && isSet(line.isChooes) && isSet(line.isSelect)
 
-function buildGroups(
-  lines: readonly (OrderLine | null | undefined)[],
-  promotions: readonly (PromotionData | undefined)[],
-): Map<string, PromotionGroup> {
+// A selected line with its numbers read once.
+type ReadLine = {
+  line: OrderLine
+  promotion: PromotionData
+  kind: number
+  price: number
+  num: number
+}
+
+function buildGroups(lines: readonly (ReadLine | undefined)[]): Map<string, PromotionGroup> {
   const groups = new Map<string, PromotionGroup>()
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]
-    const promotion = promotions[i]
-    if (!line || !promotion) continue
-    if (parseCount(promotion.promotionType) !== PROMOTION_TYPES.fullCut) continue
+  for (const read of lines) {
+    if (!read || read.kind !== PROMOTION_TYPES.fullCut) continue
+    const { line, promotion, price, num } = read
     const key = String(promotion.promotionId)
     let group = groups.get(key)
     if (!group) {
@@ -335,8 +344,6 @@ function buildGroups(
       }
       groups.set(key, group)
     }
-    const price = linePrice(line)
-    const num = lineQuantity(line)
     group.samePrmtCostPrice += price * num
     group.samePrmtGoodsNum += num
     group.prductAry.push(line.productId)
@@ -349,9 +356,36 @@ const shipsFreight = (total: number, isFreeship: number, express: unknown) =>
   compareMoney(total, FREE_SHIPPING_FROM) < 0 && isFreeship === 0 && express !== PICKUP_EXPRESS
 
 export function getOrderData(summary: OrderSummaryInput, savings: Saving[]): OrderShowObj {
-  const fee = shipsFreight(summary.totailPrice, summary.isFreeship, summary.express) ? FREIGHT : 0
   exchangeSort(savings, (s) => s.couponPrice)
-  const best = savings[savings.length - 1]
+  return orderData(summary, savings[savings.length - 1])
+}
+
+// The saving getOrderData's sort leaves last, found in one pass; only a tie for the largest needs
+// the sort itself, since its order of swaps decides which of them ends last.
+function bestSaving(savings: readonly Saving[]): Saving | undefined {
+  let best: Saving | undefined
+  let bestKey = -Infinity
+  let tied = false
+  for (const saving of savings) {
+    const key = roundTo(saving.couponPrice, 2)
+    // NaN never compares, so the sort leaves it where it stands; the sort must place it.
+    if (Number.isNaN(key)) tied = true
+    else if (best === undefined || key > bestKey) {
+      best = saving
+      bestKey = key
+      tied = false
+    } else if (key === bestKey) {
+      tied = true
+    }
+  }
+  if (!tied) return best
+  const sorted = [...savings]
+  exchangeSort(sorted, (s) => s.couponPrice)
+  return sorted[sorted.length - 1]
+}
+
+function orderData(summary: OrderSummaryInput, best: Saving | undefined): OrderShowObj {
+  const fee = shipsFreight(summary.totailPrice, summary.isFreeship, summary.express) ? FREIGHT : 0
   return {
     showTotailPrice: toMoney(summary.showTotailPrice),
     totailPrice: toMoney(Math.max(0, summary.totailPrice + fee)),
@@ -407,9 +441,19 @@ export function promotionShare(coupon: CouponSource, order: OrderRecord): Coupon
 export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedOrder {
   const target: OrderRecord = order
   const lines = Array.isArray(target.shopcarts) ? target.shopcarts : []
-  // Read once for both walks; only selected lines have promotion data here.
-  const promotions = lines.map((line) => (isSelected(line) ? getPromotionData(line) : undefined))
-  const groups = buildGroups(lines, promotions)
+  // Read once for both walks; only selected lines are read.
+  const read = lines.map((line): ReadLine | undefined => {
+    if (!isSelected(line)) return undefined
+    const promotion = getPromotionData(line)
+    return {
+      line,
+      promotion,
+      kind: parseCount(promotion.promotionType),
+      price: linePrice(line),
+      num: lineQuantity(line),
+    }
+  })
+  const groups = buildGroups(read)
   const pricedGroups = new Set<PromotionGroup>()
 
   let costTotal = 0
@@ -430,14 +474,15 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
       unavailableLines += 1
       continue
     }
-    const num = lineQuantity(line)
+    const selected = read[i]
+    if (!selected) {
+      piecesAvailable += lineQuantity(line)
+      continue
+    }
+    const { promotion, kind, price, num } = selected
     piecesAvailable += num
-    const promotion = promotions[i]
-    if (!promotion) continue
 
     selectedLines += 1
-    const kind = parseCount(promotion.promotionType)
-    const price = linePrice(line)
     const cost = price * num
     costTotal += cost
     // A list price below the selling price is bad data; it must not turn the saving negative.
@@ -465,8 +510,10 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
       unit = { sellingPrice: cost, num }
     }
 
+    // As promotionRule, without writing the amount out and reading it back.
     const amount = parseAmount(unit.sellingPrice)
-    const promoted = parseAmount(promotionRule(promotion, unit))
+    const value = promotedValue(promotion, unit, amount)
+    const promoted = value === undefined ? amount : Number.isFinite(value) ? value : 0
     if (promoted !== amount) referenceTotal += amount - promoted
     promotedTotal += promoted
     if (promotion.promotionName) {
@@ -480,7 +527,7 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
   target.totailNums = piecesSelected
   target.shopCartNums = piecesAvailable
   target.count = lines.length
-  target.orderShowObj = getOrderData(
+  target.orderShowObj = orderData(
     {
       isFreeship,
       totailPrice: promotedTotal,
@@ -489,7 +536,7 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
       isMadeInChina: country,
       promotionIdAry,
     },
-    savings,
+    bestSaving(savings),
   )
   const coupon = target.couponRuleData
   if (coupon && !isAbsent(coupon.couponId)) target.couponRuleData = promotionShare(coupon, target)

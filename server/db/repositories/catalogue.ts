@@ -122,9 +122,21 @@ const PRODUCT_COLUMNS = `id, shop_id AS shopId, slug, name, title, subtitle, bra
   category_id AS categoryId, status, country, display_image AS displayImage, summary, description,
   market_price_cents AS marketPriceCents, promotion_id AS promotionId, sort`
 
-const PROMOTION_COLUMNS = `id, shop_id AS shopId, promotion_type AS promotionType, name, dis,
-  threshold, mode, is_freeship AS isFreeship, is_duplicated AS isDuplicated,
-  is_shared AS isShared, limit_count AS limitCount, starts_at AS startsAt, ends_at AS endsAt`
+const PROMOTION_COLUMNS_OF = (table: string) => {
+  const t = table ? `${table}.` : ''
+  return `${t}id, ${t}shop_id AS shopId, ${t}promotion_type AS promotionType, ${t}name, ${t}dis,
+  ${t}threshold, ${t}mode, ${t}is_freeship AS isFreeship, ${t}is_duplicated AS isDuplicated,
+  ${t}is_shared AS isShared, ${t}limit_count AS limitCount, ${t}starts_at AS startsAt,
+  ${t}ends_at AS endsAt`
+}
+
+const PROMOTION_COLUMNS = PROMOTION_COLUMNS_OF('')
+
+type PromotionTierRow = Promotion & {
+  tierPosition: number | null
+  fullNum: number | null
+  subtractNum: number | null
+}
 
 // Reads only; the seed writes the catalogue through its own writer.
 export const catalogueRepository = {
@@ -235,7 +247,8 @@ export const catalogueRepository = {
     return new Map(rows.map((row) => [row.id, row]))
   },
 
-  // Several promotions as they stand at `now`, in two queries however many there are.
+  // Several promotions as they stand at `now`, with their tiers, in one statement however many
+  // there are.
   async findActivePromotions(
     db: Db,
     promotionIds: readonly number[],
@@ -244,24 +257,43 @@ export const catalogueRepository = {
     const ids = [...new Set(promotionIds)]
     const found = new Map<number, PromotionWithTiers>()
     if (ids.length === 0) return found
-    const promotions = await db.all<Promotion>(
-      `SELECT ${PROMOTION_COLUMNS} FROM promotions
-       WHERE id IN (${placeholders(ids.length)}) AND starts_at <= ? AND ends_at > ?`,
+    const rows = await db.all<PromotionTierRow>(
+      `SELECT ${PROMOTION_COLUMNS_OF('p')}, t.position AS tierPosition, t.full_num AS fullNum,
+         t.subtract_num AS subtractNum
+       FROM promotions p LEFT JOIN promotion_tiers t ON t.promotion_id = p.id
+       WHERE p.id IN (${placeholders(ids.length)}) AND p.starts_at <= ? AND p.ends_at > ?
+       ORDER BY p.id, t.position`,
       [...ids, now, now],
     )
-    if (promotions.length === 0) return found
-    const tiers = await db.all<PromotionTier>(
-      `SELECT promotion_id AS promotionId, position, full_num AS fullNum,
-         subtract_num AS subtractNum
-       FROM promotion_tiers WHERE promotion_id IN (${placeholders(promotions.length)})
-       ORDER BY promotion_id, position`,
-      promotions.map((promotion) => promotion.id),
-    )
-    for (const promotion of promotions) {
-      found.set(promotion.id, {
-        ...promotion,
-        tiers: tiers.filter((tier) => tier.promotionId === promotion.id),
-      })
+    for (const row of rows) {
+      let promotion = found.get(row.id)
+      if (!promotion) {
+        promotion = {
+          id: row.id,
+          shopId: row.shopId,
+          promotionType: row.promotionType,
+          name: row.name,
+          dis: row.dis,
+          threshold: row.threshold,
+          mode: row.mode,
+          isFreeship: row.isFreeship,
+          isDuplicated: row.isDuplicated,
+          isShared: row.isShared,
+          limitCount: row.limitCount,
+          startsAt: row.startsAt,
+          endsAt: row.endsAt,
+          tiers: [],
+        }
+        found.set(row.id, promotion)
+      }
+      if (row.tierPosition !== null) {
+        promotion.tiers.push({
+          promotionId: row.id,
+          position: row.tierPosition,
+          fullNum: row.fullNum as number,
+          subtractNum: row.subtractNum as number,
+        })
+      }
     }
     return found
   },

@@ -1,4 +1,5 @@
 import type { Db } from '../types'
+import { type User, userColumns } from './userRepository'
 
 export type SessionRow = {
   tokenHash: string
@@ -17,13 +18,29 @@ export const sessionRepository = {
     )
   },
 
-  findValid(db: Db, tokenHash: string, now: string): Promise<SessionRow | undefined> {
-    return db.get<SessionRow>(
-      `SELECT token_hash AS tokenHash, user_id AS userId, expires_at AS expiresAt,
-         created_at AS createdAt
-       FROM sessions WHERE token_hash = ? AND expires_at > ?`,
+  // The user of a valid session and when it runs out, in one statement: asked on every request.
+  async findValidUser(
+    db: Db,
+    tokenHash: string,
+    now: string,
+  ): Promise<{ user: User; expiresAt: string } | undefined> {
+    const row = await db.get<User & { sessionExpiresAt: string }>(
+      `SELECT ${userColumns('u')}, s.expires_at AS sessionExpiresAt
+       FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
       [tokenHash, now],
     )
+    if (!row) return undefined
+    const user: User = {
+      id: row.id,
+      mobile: row.mobile,
+      wxOpenid: row.wxOpenid,
+      userName: row.userName,
+      userLogo: row.userLogo,
+      userSex: row.userSex,
+      createdAt: row.createdAt,
+    }
+    return { user, expiresAt: row.sessionExpiresAt }
   },
 
   async delete(db: Db, tokenHash: string): Promise<boolean> {

@@ -19,8 +19,14 @@ export type NewUser = {
   createdAt: string
 }
 
-const COLUMNS = `id, mobile, wx_openid AS wxOpenid, user_name AS userName, user_logo AS userLogo,
-  user_sex AS userSex, created_at AS createdAt`
+// `table` names the users table in a join.
+export const userColumns = (table = '') => {
+  const t = table ? `${table}.` : ''
+  return `${t}id, ${t}mobile, ${t}wx_openid AS wxOpenid, ${t}user_name AS userName,
+  ${t}user_logo AS userLogo, ${t}user_sex AS userSex, ${t}created_at AS createdAt`
+}
+
+const COLUMNS = userColumns()
 
 export const userRepository = {
   findById(db: Db, id: number): Promise<User | undefined> {

@@ -1,0 +1,221 @@
+// The first load in Chromium at 375×812 with the CPU slowed 4× and the cache off, set against a
+// blank Expo app that this benchmark exports itself. Both are served by the shop server's own
+// delivery (compressed copies, cache headers); the runs take turns, five each, medians kept:
+//   initial JS (gzip), bytes sent for the first screen, time until the first screen shows
+//   (the first feed item / the blank app's text) and long tasks until then (TBT-like).
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+
+import type { Browser } from 'playwright-core'
+
+import { launchBrowser, phone } from '../e2e/harness'
+import { buildServer } from '../server/app'
+import { atMost, loadNow, median, printTable, recordResults, type Row } from './results'
+
+const ROOT = path.join(__dirname, '..')
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
+const CPU_SLOWDOWN = 4
+// Read from the page's source: importing it would pull React Native into Node.
+const SPLASH_MS = Number(
+  /SPLASH_MS = (\d+)/.exec(
+    fs.readFileSync(path.join(ROOT, 'app/splash/SplashPage.tsx'), 'utf8'),
+  )?.[1],
+)
+
+// `first`: what the first paint shows; `shown`: the first screen with its content.
+type Build = { name: string; dist: string; first: string; shown: string }
+
+const BLANK_APP = `import { registerRootComponent } from 'expo'
+import { Text, View } from 'react-native'
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Open up App.js to start working on your app!</Text>
+    </View>
+  )
+}
+
+registerRootComponent(App)
+`
+
+// A blank Expo app beside the shop's packages, exported for the web as the shop is.
+function exportBlank(dir: string): string {
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  )
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  )
+  fs.writeFileSync(path.join(dir, 'index.js'), BLANK_APP)
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'))
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1' },
+  })
+  if (res.status !== 0) throw new Error(`the blank app did not build:\n${res.stdout}${res.stderr}`)
+  return path.join(dir, 'dist')
+}
+
+// The gzip size of the scripts index.html starts with.
+function initialJsGzip(dist: string): number {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+  let total = 0
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const file = path.join(dist, src)
+    total += fs.existsSync(`${file}.gz`) ? fs.statSync(`${file}.gz`).size : fs.statSync(file).size
+  }
+  return total
+}
+
+type Run = { bytes: number; firstMs: number; shownMs: number; tbtMs: number }
+
+async function firstLoad(browser: Browser, url: string, build: Build): Promise<Run> {
+  const { context, page } = await phone(browser)
+  try {
+    // Past the introduction, as on every launch after the first.
+    await context.addInitScript(() => {
+      localStorage.setItem('launchedState', 'true')
+      const w = window as unknown as { longTasks: number[] }
+      w.longTasks = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longTasks.push(entry.startTime, entry.duration)
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    let bytes = 0
+    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+      bytes += event.encodedDataLength
+    })
+    await page.goto(`${url}/?os=android`, { waitUntil: 'commit' })
+    await page.locator(build.first).first().waitFor({ state: 'visible', timeout: 60_000 })
+    const firstMs = await page.evaluate(() => performance.now())
+    await page.locator(build.shown).first().waitFor({ state: 'visible', timeout: 60_000 })
+    const shownMs = await page.evaluate(() => performance.now())
+    const bytesAtShown = bytes
+    const tbtMs = await page.evaluate((until) => {
+      const list = (window as unknown as { longTasks: number[] }).longTasks
+      let blocking = 0
+      for (let i = 0; i < list.length; i += 2) {
+        if (list[i] < until) blocking += Math.max(0, list[i + 1] - 50)
+      }
+      return blocking
+    }, shownMs)
+    return { bytes: bytesAtShown, firstMs, shownMs, tbtMs }
+  } finally {
+    await context.close()
+  }
+}
+
+async function serve(dist: string) {
+  const app = buildServer({
+    webRoot: dist,
+    staticRoot: path.join(ROOT, 'server', 'static'),
+    logger: false,
+  })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` }
+}
+
+async function main(): Promise<void> {
+  const { buildWeb } = (await import('../scripts/build-web.mjs')) as {
+    buildWeb(o: { ifNeeded: boolean; quiet: boolean }): string
+  }
+  const { compressWeb } = (await import('../scripts/compress-web.mjs')) as {
+    compressWeb(dist: string): number
+  }
+  buildWeb({ ifNeeded: true, quiet: true })
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-blank-'))
+  const blankDist = exportBlank(dir)
+  compressWeb(blankDist)
+
+  const builds: Build[] = [
+    { name: 'blank', dist: blankDist, first: 'text=Open up App.js', shown: 'text=Open up App.js' },
+    {
+      name: 'shop',
+      dist: path.join(ROOT, 'dist'),
+      first: '[data-testid="splash"]',
+      shown: '[data-testid="feed-item"]',
+    },
+  ]
+  const initialJs = builds.map((b) => initialJsGzip(b.dist))
+  const servers = await Promise.all(builds.map((b) => serve(b.dist)))
+  const browser = await launchBrowser()
+  const runs = new Map<string, Run[]>(builds.map((b) => [b.name, []]))
+  const loadBefore = loadNow()
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < builds.length; i++) {
+        runs.get(builds[i].name)?.push(await firstLoad(browser, servers[i].url, builds[i]))
+      }
+    }
+  } finally {
+    await browser.close()
+    for (const { app } of servers) await app.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+
+  const pick = (name: string, key: keyof Run) => median((runs.get(name) ?? []).map((r) => r[key]))
+  const kb = (n: number) => n / 1024
+  const rows: Row[] = [
+    atMost('initial JS, gzip', kb(initialJs[1]), kb(initialJs[0]), 'KB', 2),
+    atMost(
+      'bytes sent for the first screen',
+      kb(pick('shop', 'bytes')),
+      kb(pick('blank', 'bytes')),
+      'KB',
+      2,
+    ),
+    atMost(
+      'first screen (splash) shown',
+      pick('shop', 'firstMs'),
+      pick('blank', 'firstMs'),
+      'ms',
+      2,
+    ),
+    atMost(
+      'home shown (first feed item)',
+      pick('shop', 'shownMs'),
+      pick('blank', 'shownMs'),
+      'ms',
+      2,
+    ),
+    // The splash stays up for SPLASH_MS by design; what the feed takes beyond it.
+    atMost(
+      'home shown, less the splash',
+      pick('shop', 'shownMs') - SPLASH_MS,
+      pick('blank', 'shownMs'),
+      'ms',
+      2,
+    ),
+    atMost(
+      'long tasks until shown, TBT-like',
+      pick('shop', 'tbtMs'),
+      pick('blank', 'tbtMs'),
+      'ms',
+      3,
+    ),
+  ]
+  console.log(
+    `first load: 375×812, CPU ${CPU_SLOWDOWN}× slower, cache off, median of ${ROUNDS}, ` +
+      `against a blank Expo app; load average ${loadBefore} → ${loadNow()}`,
+  )
+  printTable(rows)
+  recordResults('client', rows, { rounds: ROUNDS, cpuSlowdown: CPU_SLOWDOWN, loadBefore })
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})
