@@ -156,7 +156,7 @@ describe('the account pages from the my tab', () => {
     await visible(page.getByRole('button', { name: '返回' })).click()
 
     // The profile: a new picture through the file chooser, nickname and gender.
-    await entry(page, /^个人信息/).click()
+    await entry(page, /^编辑个人资料/).click()
     await visible(page.getByText('个人信息')).waitFor()
     await visible(page.getByRole('button', { name: '头像，点击更换' })).click()
     const sheet = page.getByRole('dialog', { name: '请选择' })
@@ -175,7 +175,9 @@ describe('the account pages from the my tab', () => {
     const answer = (await (await saved).json()) as { code: number; data: { userLogo: string } }
     assert.equal(answer.code, 100000)
     await visible(page.getByText('修改成功')).waitFor()
-    await entry(page, /^设置/).waitFor()
+    // Back on the my page, which shows the new name at once.
+    await visible(page.getByTestId('my-page').getByText('禾下乘凉')).waitFor()
+    await shot(page, 'account-my-page-edited')
 
     // The stored picture is square, small and carries no location.
     const picture = await fetch(answer.data.userLogo)
@@ -191,7 +193,10 @@ describe('the account pages from the my tab', () => {
     ) as { token?: string }
     await entry(page, /^设置/).click()
     await visible(page.getByRole('button', { name: '退出当前账号' })).click()
-    await entry(page, /^设置/).waitFor()
+    await visible(
+      page.getByTestId('my-page').getByRole('button', { name: '登录' }).first(),
+    ).waitFor()
+    assert.equal(await page.getByTestId('my-page').getByText('禾下乘凉').count(), 0)
     await page.getByTestId('cart-badge').filter({ hasText: /^1$/ }).waitFor()
     assert.equal(await page.evaluate(() => localStorage.getItem('loginInfo')), null)
     await shot(page, 'account-logged-out')

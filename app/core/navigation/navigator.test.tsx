@@ -47,7 +47,7 @@ describe('the page table', () => {
     // The component table lists pages as areas add them, not in the order of the names.
     expect([...offered].sort()).toEqual(Object.keys(PAGE_COMPONENTS).sort())
     expect(navigator.hasRoute(PAGES.productDetail)).toBe(true)
-    expect(navigator.hasRoute(PAGES.orderDetails)).toBe(false)
+    expect(navigator.hasRoute(PAGES.setting)).toBe(true)
   })
 })
 

@@ -138,6 +138,18 @@ const FeedbackPage = lazyPage(
   () => import('@/mine/setting/FeedbackPage'),
   (m) => m.FeedbackPage,
 )
+const OrderListPage = lazyPage(
+  () => import('@/order/OrderListPage'),
+  (m) => m.OrderListPage,
+)
+const OrderDetailsPage = lazyPage(
+  () => import('@/order/OrderDetailsPage'),
+  (m) => m.OrderDetailsPage,
+)
+const LogisticsPage = lazyPage(
+  () => import('@/order/LogisticsPage'),
+  (m) => m.LogisticsPage,
+)
 
 // The pages built into the app; a name missing here is not offered. Only the stack root
 // imports this table. The first screen's pages are part of the first bundle; the rest load
@@ -171,6 +183,9 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.couponGoods]: CouponGoodsPage,
   [PAGES.about]: AboutPage,
   [PAGES.feedback]: FeedbackPage,
+  [PAGES.orderList]: OrderListPage,
+  [PAGES.orderDetails]: OrderDetailsPage,
+  [PAGES.logistics]: LogisticsPage,
 }
 
 const styles = StyleSheet.create({

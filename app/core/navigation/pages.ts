@@ -34,6 +34,8 @@ export const PAGES = {
   addressEditor: '修改地址',
   paySuccess: '支付成功',
   orderDetails: '订单详情',
+  orderList: '订单列表',
+  logistics: '物流详情',
   // The account's pages; the my page offers them once they are built.
   userInfo: 'UserInfoContainer',
   myCoupon: 'MyCouponContainer',
@@ -74,6 +76,8 @@ export type PageParams = {
   [PAGES.addressEditor]: AddressEditorParams
   [PAGES.paySuccess]: PaySuccessParams
   [PAGES.orderDetails]: { orderId: Scalar; lastJump?: string }
+  [PAGES.orderList]: { index?: number; _refreshMyList?: () => void }
+  [PAGES.logistics]: { com: string; num: string; name: string }
   [PAGES.userInfo]: {
     userName?: unknown
     userLogo?: unknown
