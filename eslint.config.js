@@ -17,6 +17,7 @@ const PURE_MODULES = [
   'app/mine/address/addressRules',
   'app/mine/address/regionTable',
   'app/mine/address/regions.json',
+  'app/order/orderStatus',
   'app/core/config/shareTexts',
   'app/core/navigation/shareLinks',
   'app/home/shareData',

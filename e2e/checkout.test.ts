@@ -161,7 +161,21 @@ describe('checkout and payment', () => {
     await sheet.waitFor({ state: 'detached' })
     assert.notEqual(await payInfoMessage(page, orderCode, '168.00'), '订单已支付')
 
-    // Submitting again makes a new order, and paying it counts.
+    // The unpaid order's details open; their back control leaves the confirmation too.
+    await visible(page.getByRole('button', { name: '取消订单' })).waitFor()
+    await visible(page.getByRole('button', { name: '返回' })).click()
+    await buyNow.waitFor()
+
+    // Buying again makes a new order, and paying it counts.
+    await buyNow.click()
+    await confirmation(page).waitFor()
+    if (await visible(page.getByText('选择配送方式')).count()) {
+      await visible(page.getByRole('button', { name: '选择收货地址或自提点' })).click()
+      await visible(page.getByRole('button', { name: '展开自提' })).click()
+      await page.waitForTimeout(300)
+      await visible(page.getByRole('radio', { name: /^选择自提点 青禾集静安体验店/ })).click()
+    }
+    await visible(page.getByRole('radio', { name: '支付宝支付' })).click()
     await confirmation(page).click()
     const again = page.getByRole('dialog', { name: '支付宝收银台' })
     await again.getByRole('button', { name: /^确认支付/ }).click()

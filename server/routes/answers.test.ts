@@ -11,6 +11,7 @@ import { orderFields } from '@/order/confirm/orderValue'
 
 import { contentRepository } from '../db/repositories/content'
 import type { Database } from '../db/types'
+import { placeOrder } from '../seed/demoOrders'
 import {
   FIXTURE,
   fixtureDb,
@@ -25,12 +26,19 @@ import { buyNowRecord, deliver } from '../testing/orderShop'
 import { SMS_OUTBOX_PATH } from './login'
 import { IDEMPOTENCY_HEADER } from './orders'
 
+const PLACED = { productId: FIXTURE.plain.product, skuId: FIXTURE.plain.sku, priceCents: 9900 }
+
 const RECORDING = path.join(__dirname, '__fixtures__', 'answers.json')
 const RECORD = process.env.RECORD_ANSWERS === '1'
 
 type Recorded = { name: string; status: number; contentType: string; body: string }
 type Context = { token: string; code: string; order: OrderForm; orderCode: string }
-type Step = { name: string; request: (ctx: Context) => InjectOptions }
+// `before`: what the shop must hold for the step, written just before it.
+type Step = {
+  name: string
+  request: (ctx: Context) => InjectOptions
+  before?: (db: Database) => Promise<void>
+}
 
 const api = (key: keyof typeof ENDPOINTS) => `/controller${ENDPOINTS[key].path}`
 const COMMON = { sid: SID, uid: 'undefined', platForm: 2 }
@@ -375,9 +383,9 @@ const STEPS: Step[] = [
   { name: 'pickup points', request: get(api('Pick_UP'), {}, true) },
   { name: 'pickup points signed out', request: get(api('Pick_UP')) },
 
-  { name: 'pending get', request: get(api('USERINFO')) },
-  { name: 'pending post', request: post(api('CANCEL_ORDER')) },
-  { name: 'pending without shop', request: () => ({ url: api('ORDER_LIST') }) },
+  { name: 'pending get', request: get(api('Exchange_Coupon')) },
+  { name: 'pending post', request: post(api('BACKCONTENT')) },
+  { name: 'pending without shop', request: () => ({ url: api('COUPON_PRODUCTLIST') }) },
   { name: 'unknown api path', request: get('/controller/api/client/nothing') },
   { name: 'unknown api path without shop', request: () => ({ url: '/controller/api/nothing' }) },
   { name: 'unknown controller path', request: () => ({ url: '/controller/nothing' }) },
@@ -446,6 +454,31 @@ const STEPS: Step[] = [
     name: 'pay info unknown order',
     request: post(api('PAY_INFO'), { orderId: '1', amount: '99.00', payType: 2 }),
   },
+  // The orders placed for these are 2 to 6: the checkout's steps above made order 1.
+  { name: 'user info', request: get(api('USERINFO'), {}, true), before: addOrders },
+  { name: 'user info signed out', request: get(api('USERINFO')) },
+  { name: 'order list', request: get(api('ORDER_LIST'), { status: 0, page: 1, limit: 8 }, true) },
+  { name: 'order list after-sales', request: get(api('ORDER_LIST'), { status: 1300 }, true) },
+  { name: 'order list page 2', request: get(api('ORDER_LIST'), { status: 0, page: 2 }, true) },
+  { name: 'order list bad status', request: get(api('ORDER_LIST'), { status: 9 }, true) },
+  { name: 'order details', request: get(api('ORDER_DETAILS'), { orderId: 4 }, true) },
+  { name: 'order details unknown', request: get(api('ORDER_DETAILS'), { orderId: 99 }, true) },
+  { name: 'order details no id', request: get(api('ORDER_DETAILS'), {}, true) },
+  {
+    name: 'order logistics',
+    request: get(api('ORDER_LOGISTICS'), { com: 'ems', num: 'SF1000000005' }, true),
+  },
+  {
+    name: 'order logistics unknown',
+    request: get(api('ORDER_LOGISTICS'), { com: 'ems', num: 'SF1' }, true),
+  },
+  { name: 'cancel order', request: post(api('CANCEL_ORDER'), { orderId: 2 }) },
+  { name: 'cancel order paid', request: post(api('CANCEL_ORDER'), { orderId: 3 }) },
+  { name: 'confirm order', request: post(api('CONFIRM_ORDER'), { orderId: 4 }) },
+  { name: 'confirm order again', request: post(api('CONFIRM_ORDER'), { orderId: 4 }) },
+  { name: 'delete order', request: post(api('DELETE_ORDER'), { orderId: 5 }) },
+  { name: 'delete order awaiting delivery', request: post(api('DELETE_ORDER'), { orderId: 3 }) },
+  { name: 'delete order signed out', request: post(api('DELETE_ORDER'), { orderId: 6 }, false) },
 ]
 
 // Random by nature: session tokens, SMS codes and the times things were sent.
@@ -453,6 +486,7 @@ function normalise(body: string): string {
   return body
     .replace(/"token":"[^"]*"/g, '"token":"<token>"')
     .replace(/"code":"[^"]*"/g, '"code":"<sms code>"')
+    .replace(/"createDate":"[^"]*"/g, '"createDate":"<time>"')
     .replace(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g, '<time>')
     .replace(/"orderCode":"\d+"/g, '"orderCode":"<order code>"')
     .replace(/"(prepayid|noncestr|sign|alipayInfo)":"[^"]*"/g, '"$1":"<$1>"')
@@ -510,6 +544,30 @@ async function addContent(db: Database): Promise<void> {
   await contentRepository.insertPgcGoods(db, { pgcId: 1, productId: onSale.product, position: 1 })
 }
 
+// Ann's orders in five statuses, one unpaid and still open; the others long past, so their
+// tracking has run its whole road.
+async function addOrders(db: Database): Promise<void> {
+  const lines = [{ line: { ...PLACED, title: '商品5' }, num: 2 }]
+  const plans: [number, string][] = [
+    [100, new Date(Date.now() - 60_000).toISOString()],
+    [200, '2025-06-01T08:00:00.000Z'],
+    [300, '2025-06-02T08:00:00.000Z'],
+    [400, '2025-06-03T08:00:00.000Z'],
+    [600, '2025-06-04T08:00:00.000Z'],
+  ]
+  for (const [i, [status, createdAt]] of plans.entries()) {
+    await placeOrder(db, {
+      shopId: FIXTURE.shop,
+      userId: FIXTURE.users.ann,
+      status,
+      lines,
+      createdAt: new Date(createdAt),
+      orderCode: `2025060${i}000000`,
+      expressNos: [`SF${1000000001 + 2 * i}`, `SF${1000000002 + 2 * i}`],
+    })
+  }
+}
+
 async function answerAll(): Promise<Recorded[]> {
   const db = await fixtureDb()
   await addContent(db)
@@ -524,6 +582,7 @@ async function answerAll(): Promise<Recorded[]> {
   const answers: Recorded[] = []
   try {
     for (const step of STEPS) {
+      await step.before?.(db)
       const res = await app.inject(step.request(ctx))
       if (step.name === 'sms outbox') ctx.code = res.json().data.list[0].code
       if (step.name === 'create order') ctx.orderCode = res.json().data?.orderCode ?? ''

@@ -8,9 +8,11 @@ import { content } from './content'
 import { health } from './health'
 import { home } from './home'
 import { login } from './login'
+import { myOrders } from './myOrders'
 import { orders } from './orders'
 import { product } from './product'
 import { sandboxPay } from './sandboxPay'
+import { sandboxShip } from './sandboxShip'
 import { search } from './search'
 import { update } from './update'
 
@@ -27,9 +29,10 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   content,
   addresses,
   orders,
+  myOrders,
   categories,
   search,
 ]
 
 // Sandbox-only areas (dev outbox, sandbox payments); absent in production mode.
-export const SANDBOX_ROUTE_AREAS: readonly FastifyPluginAsync[] = [sandboxPay]
+export const SANDBOX_ROUTE_AREAS: readonly FastifyPluginAsync[] = [sandboxPay, sandboxShip]

@@ -10,6 +10,7 @@ import { buildServer } from '../app'
 import type { ShopMode } from '../config'
 import { DEFAULT_SID } from '../config'
 import { sandboxOpenid } from '../providers/wechat'
+import { DEMO_USER } from '../seed/demoOrders'
 import { LOGIN_MSG } from '../services/login'
 import { LIMIT_BY, LIMIT_MSG, LOGIN_LIMITS } from '../services/loginLimits'
 import { resolveSession } from '../services/sessions'
@@ -149,8 +150,13 @@ const wechatLogin = (app: FastifyInstance, loginCode: string) =>
 const otherCode = (code: string) =>
   String((Number(code) + 1) % 10 ** SMS_RULES.digits).padStart(6, '0')
 
+// The users logins made: the seeded demo shop already holds its demo user.
 async function countUsers(app: FastifyInstance): Promise<number> {
-  return (await app.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))?.n ?? 0
+  const row = await app.db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM users WHERE mobile IS NULL OR mobile <> ?',
+    [DEMO_USER.mobile],
+  )
+  return row?.n ?? 0
 }
 
 describe('SMS code rules', () => {

@@ -8,6 +8,8 @@ import { openTestDatabase, tableNames } from '../testing/testDatabase'
 import { ensureSeeded, resetDatabase, seedDatabase, SHOP_NAME } from './index'
 
 const SID = '0123456789abcdef01234567'
+// The demo orders' times follow the seed's clock.
+const NOW = new Date('2026-06-01T08:00:00.000Z')
 
 // Every table's rows in a stable order, so two databases can be compared whole.
 async function dump(db: Database): Promise<Record<string, unknown[]>> {
@@ -24,7 +26,7 @@ async function dump(db: Database): Promise<Record<string, unknown[]>> {
 async function seeded(): Promise<Database> {
   const db = await openTestDatabase()
   await migrate(db)
-  await seedDatabase(db, { sid: SID })
+  await seedDatabase(db, { sid: SID, now: NOW })
   return db
 }
 

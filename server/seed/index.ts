@@ -8,13 +8,15 @@ import { catalogueRows, insertCatalogue } from './catalogue'
 import { seedContent } from './content'
 import { seedContentPages } from './contentPages'
 import { seedCoupons } from './coupons'
+import { seedDemoOrders } from './demoOrders'
 import { seedPickupPoints } from './pickupPoints'
 import { indexSearch, seedSearchWords } from './search'
 
 export const SHOP_NAME = '青禾集'
 
-export type SeedOptions = { sid?: string }
-export type SeedContext = { sid: string }
+// `now`: the demo orders' times are relative to it (the real clock unless given).
+export type SeedOptions = { sid?: string; now?: Date }
+export type SeedContext = { sid: string; now: Date }
 export type SeedStep = (tx: Db, context: SeedContext) => Promise<void>
 
 // Fixed ids everywhere, so two seeds give the same rows and tests can name them.
@@ -31,6 +33,8 @@ const seedPickup: SeedStep = (tx) => seedPickupPoints(tx, 1)
 
 const seedShopCoupons: SeedStep = (tx) => seedCoupons(tx, 1)
 
+const seedOrders: SeedStep = (tx, { now }) => seedDemoOrders(tx, 1, now)
+
 const seedHotWords: SeedStep = (tx) => seedSearchWords(tx, 1)
 
 const seedSearchIndex: SeedStep = (tx) => indexSearch(tx, 1)
@@ -44,13 +48,17 @@ const SEED_STEPS: readonly SeedStep[] = [
   seedPageContent,
   seedPickup,
   seedShopCoupons,
+  seedOrders,
   seedHotWords,
   seedSearchIndex,
 ]
 
 // Fills a freshly migrated, empty database with the demo shop, all or nothing.
 export async function seedDatabase(db: Db, options: SeedOptions = {}): Promise<void> {
-  const context: SeedContext = { sid: options.sid ?? loadConfig().shopSid }
+  const context: SeedContext = {
+    sid: options.sid ?? loadConfig().shopSid,
+    now: options.now ?? new Date(),
+  }
   await db.transaction(async (tx) => {
     for (const step of SEED_STEPS) await step(tx, context)
   })
@@ -60,7 +68,10 @@ export async function seedDatabase(db: Db, options: SeedOptions = {}): Promise<v
 // Seeds only a database with no shop yet. The check sits in the seed's own transaction, so
 // instances starting together on one database seed it once.
 async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
-  const context: SeedContext = { sid: options.sid ?? loadConfig().shopSid }
+  const context: SeedContext = {
+    sid: options.sid ?? loadConfig().shopSid,
+    now: options.now ?? new Date(),
+  }
   const seeded = await db.transaction(async (tx) => {
     if ((await shopRepository.count(tx)) > 0) return false
     for (const step of SEED_STEPS) await step(tx, context)

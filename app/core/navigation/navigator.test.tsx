@@ -44,9 +44,10 @@ describe('the page table', () => {
   it('has the stack offer exactly the built pages', async () => {
     await openStack()
     const offered = Object.values(PAGES).filter((name) => navigator.hasRoute(name))
-    expect(offered).toEqual(Object.keys(PAGE_COMPONENTS))
+    expect([...offered].sort()).toEqual(Object.keys(PAGE_COMPONENTS).sort())
     expect(navigator.hasRoute(PAGES.productDetail)).toBe(true)
-    expect(navigator.hasRoute(PAGES.orderDetails)).toBe(false)
+    // Named for the my page, built by the account's pages.
+    expect(navigator.hasRoute(PAGES.setting)).toBe(false)
   })
 })
 

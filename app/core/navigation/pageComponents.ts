@@ -114,6 +114,18 @@ const AddressEditorPage = lazyPage(
   () => import('@/mine/address/AddressEditorPage'),
   (m) => m.AddressEditorPage,
 )
+const OrderListPage = lazyPage(
+  () => import('@/order/OrderListPage'),
+  (m) => m.OrderListPage,
+)
+const OrderDetailsPage = lazyPage(
+  () => import('@/order/OrderDetailsPage'),
+  (m) => m.OrderDetailsPage,
+)
+const LogisticsPage = lazyPage(
+  () => import('@/order/LogisticsPage'),
+  (m) => m.LogisticsPage,
+)
 
 // The pages built into the app; a name missing here is not offered. Only the stack root
 // imports this table. The first screen's pages are part of the first bundle; the rest load
@@ -141,6 +153,9 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.addListContainer]: AddressListPage,
   [PAGES.addressEditor]: AddressEditorPage,
   [PAGES.paySuccess]: PaySuccessPage,
+  [PAGES.orderList]: OrderListPage,
+  [PAGES.orderDetails]: OrderDetailsPage,
+  [PAGES.logistics]: LogisticsPage,
 }
 
 const styles = StyleSheet.create({

@@ -33,6 +33,12 @@ export const PAGES = {
   addressEditor: '修改地址',
   paySuccess: '支付成功',
   orderDetails: '订单详情',
+  orderList: '订单列表',
+  logistics: '物流详情',
+  // The account's pages; the my page offers them once they are built.
+  userInfo: 'UserInfoContainer',
+  myCoupon: 'MyCouponContainer',
+  setting: 'SettingContainer',
 } as const
 
 export type PageName = (typeof PAGES)[keyof typeof PAGES]
@@ -66,6 +72,17 @@ export type PageParams = {
   [PAGES.addressEditor]: AddressEditorParams
   [PAGES.paySuccess]: PaySuccessParams
   [PAGES.orderDetails]: { orderId: Scalar; lastJump?: string }
+  [PAGES.orderList]: { index?: number; _refreshMyList?: () => void }
+  [PAGES.logistics]: { com: string; num: string; name: string }
+  [PAGES.userInfo]: {
+    userName?: unknown
+    userLogo?: unknown
+    userSex?: unknown
+    userId?: unknown
+    _editUserName?: (profile: Record<string, unknown>) => void
+  }
+  [PAGES.myCoupon]: undefined
+  [PAGES.setting]: undefined
 }
 
 // Params may be left out where the page needs none of them.

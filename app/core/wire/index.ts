@@ -14,6 +14,7 @@ import type {
 import type { CartCount, VerifyGoods } from './goods'
 import type { HomeTop, PgcList } from './home'
 import type { LoginAnswer, LoginCodeSent } from './login'
+import type { OrderDetails, OrderList, OrderMove, TrackingEntry, UserInfo } from './myOrders'
 import type { CouponList, CreatedOrder, PayInfo, SandboxPayment } from './order'
 import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
@@ -60,6 +61,20 @@ export type {
 } from './home'
 export type { LoginAnswer, LoginCodeSent } from './login'
 export type {
+  OrderDetails,
+  OrderList,
+  OrderListGoods,
+  OrderListRecord,
+  OrderMove,
+  OrderParcel,
+  ParcelGoods,
+  ShippedOrder,
+  ShippedParcel,
+  SkuValueItem,
+  TrackingEntry,
+  UserInfo,
+} from './myOrders'
+export type {
   AlipayPayInfo,
   CouponList,
   CouponTicket,
@@ -91,7 +106,6 @@ export type Answers = {
   MY_COUPONLIST: CouponList
   CREATE_ORDER: CreatedOrder
   PAY_INFO: PayInfo
-  SANDBOX_PAY: SandboxPayment
   PGC_DETAILS: PgcDetails
   PGC_LIKE: null
   PGC_LIKECANCEL: null
@@ -100,6 +114,7 @@ export type Answers = {
   Brand_DETAILS: BrandDetails
   EVENTPAGE_TOP: EventTop
   EVENTPAGE_DOWN: EventDown
+  SANDBOX_PAY: SandboxPayment
   CATEGORY_LIST: CategoryList
   BRAND_LIST: BrandList
   PRODUCT_LIST: ProductPage
@@ -112,6 +127,13 @@ export type Answers = {
   ADDRESS_DEFAULT: null
   ADDRESS_DELETE: null
   Pick_UP: PickupList
+  USERINFO: UserInfo
+  ORDER_LIST: OrderList
+  ORDER_DETAILS: OrderDetails
+  CANCEL_ORDER: OrderMove
+  CONFIRM_ORDER: OrderMove
+  DELETE_ORDER: OrderMove
+  ORDER_LOGISTICS: TrackingEntry[]
 }
 
 export type AnswerKey = keyof Answers

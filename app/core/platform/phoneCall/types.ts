@@ -1,0 +1,4 @@
+export type PhoneCall = {
+  // Starts a call to the number with the phone's own dialler.
+  call(number: string): Promise<void>
+}
