@@ -2,13 +2,13 @@ const alias = { '^@/(.*)$': '<rootDir>/app/$1' }
 
 // Platform services run their browser sandboxes in tests.
 const sandboxes = {
-  '^@/core/platform/(alert|backKey|deviceInfo|exitApp|focus|interactions|linking|profile|push|secureStore|updates|webBody|wechat|wechatShare)$':
+  '^@/core/platform/(alert|backKey|deviceInfo|exitApp|focus|imagePicker|interactions|linking|profile|push|secureStore|updates|webBody|wechat|wechatShare)$':
     '<rootDir>/app/core/platform/$1/index.web',
 }
 
 // The Android phone's own back key, exit and profile; the other services stay sandboxes.
 const androidSandboxes = {
-  '^@/core/platform/(alert|deviceInfo|focus|interactions|linking|push|secureStore|updates|webBody|wechat|wechatShare)$':
+  '^@/core/platform/(alert|deviceInfo|focus|imagePicker|interactions|linking|push|secureStore|updates|webBody|wechat|wechatShare)$':
     '<rootDir>/app/core/platform/$1/index.web',
 }
 

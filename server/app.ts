@@ -27,6 +27,7 @@ import { readPaymentSettings, resolvePaymentSettings, sandboxPaymentKey } from '
 import type { PaymentProviders } from './providers/paymentProviders'
 import { paymentProviders } from './providers/paymentProviders'
 import { ROUTE_AREAS, SANDBOX_ROUTE_AREAS } from './routes'
+import { profilePictures } from './routes/account'
 import { bodyFrame } from './routes/bodyFrame'
 import { payNotify } from './routes/payNotify'
 import { pending } from './routes/pending'
@@ -166,6 +167,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(shareLinks, { sid: options.shopSid ?? DEFAULT_SID })
   // The providers speak their own protocols there, not the shop's envelope.
   app.register(payNotify)
+  app.register(profilePictures)
 
   return app
 }

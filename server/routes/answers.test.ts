@@ -6,7 +6,7 @@ import path from 'node:path'
 
 import type { FastifyInstance, InjectOptions } from 'fastify'
 
-import { ENDPOINTS } from '@/core/config/endpoints'
+import { ENDPOINTS, SERVICE_PATHS } from '@/core/config/endpoints'
 import { orderFields } from '@/order/confirm/orderValue'
 
 import { contentRepository } from '../db/repositories/content'
@@ -119,6 +119,30 @@ const multipartAdd = (ctx: Context): InjectOptions => {
     payload: `${parts.join('')}--${boundary}--\r\n`,
   }
 }
+
+// The profile form as the app sends it, with a picture part that is no picture when `file`.
+const profileEdit =
+  (file: string | null) =>
+  (ctx: Context): InjectOptions => {
+    const boundary = 'answers-boundary'
+    const fields = { ...COMMON, userSex: 1, userName: '小禾', userId: 'undefined' }
+    const parts = Object.entries(fields).map(
+      ([name, value]) =>
+        `--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    )
+    if (file !== null) {
+      parts.unshift(
+        `--${boundary}\r\ncontent-disposition: form-data; name="userLogo"; filename="a.jpg"\r\n` +
+          `content-type: multipart/form-data\r\n\r\n${file}\r\n`,
+      )
+    }
+    return {
+      method: 'POST',
+      url: api('EDIT_MYINFO'),
+      headers: { ...BEARER(ctx), 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: `${parts.join('')}--${boundary}--\r\n`,
+    }
+  }
 
 // In order: later steps see what earlier ones wrote (the cart, the login code).
 const STEPS: Step[] = [
@@ -383,8 +407,6 @@ const STEPS: Step[] = [
   { name: 'pickup points', request: get(api('Pick_UP'), {}, true) },
   { name: 'pickup points signed out', request: get(api('Pick_UP')) },
 
-  { name: 'pending get', request: get(api('Exchange_Coupon')) },
-  { name: 'pending post', request: post(api('BACKCONTENT')) },
   { name: 'pending without shop', request: () => ({ url: api('COUPON_PRODUCTLIST') }) },
   { name: 'unknown api path', request: get('/controller/api/client/nothing') },
   { name: 'unknown api path without shop', request: () => ({ url: '/controller/api/nothing' }) },
@@ -479,6 +501,27 @@ const STEPS: Step[] = [
   { name: 'delete order', request: post(api('DELETE_ORDER'), { orderId: 5 }) },
   { name: 'delete order awaiting delivery', request: post(api('DELETE_ORDER'), { orderId: 3 }) },
   { name: 'delete order signed out', request: post(api('DELETE_ORDER'), { orderId: 6 }, false) },
+
+  { name: 'coupon page', request: get(api('MY_COUPONLIST'), {}, true) },
+  { name: 'coupon page signed out', request: get(api('MY_COUPONLIST')) },
+  {
+    name: 'redeem unknown code',
+    request: get(api('Exchange_Coupon'), { code: '1234567890' }, true),
+  },
+  { name: 'redeem short code', request: get(api('Exchange_Coupon'), { code: '12345' }, true) },
+  { name: 'redeem signed out', request: get(api('Exchange_Coupon'), { code: '1234567890' }) },
+  {
+    name: 'coupon goods unknown',
+    request: get(api('COUPON_PRODUCTLIST'), { couponId: 99, page: 1, limit: 8 }),
+  },
+  { name: 'coupon goods bad id', request: get(api('COUPON_PRODUCTLIST'), { couponId: 'x' }) },
+  { name: 'feedback', request: post(api('BACKCONTENT'), { content: '希望多上新' }) },
+  { name: 'feedback empty', request: post(api('BACKCONTENT'), { content: '' }) },
+  { name: 'feedback too long', request: post(api('BACKCONTENT'), { content: '长'.repeat(501) }) },
+  { name: 'profile edit', request: profileEdit(null) },
+  { name: 'profile edit not a picture', request: profileEdit('plain text') },
+  { name: 'log out', request: post(`/controller${SERVICE_PATHS.LOGOUT}`) },
+  { name: 'coupon page after log out', request: get(api('MY_COUPONLIST'), {}, true) },
 ]
 
 // Random by nature: session tokens, SMS codes and the times things were sent.

@@ -258,6 +258,11 @@ describe('every /controller route', () => {
 })
 
 describe('the goods routes', () => {
+  // The log-out route among every route above ended the session it was sent.
+  beforeAll(async () => {
+    token = (await createSession(app.db, userId)).token
+  })
+
   const scalar = fc.oneof(
     fc.string({ maxLength: 12 }),
     fc.integer({ min: -5, max: 200 }).map(String),

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 
+import { account } from './account'
 import { addresses } from './addresses'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
@@ -30,6 +31,7 @@ export const ROUTE_AREAS: readonly FastifyPluginAsync[] = [
   addresses,
   orders,
   myOrders,
+  account,
   categories,
   search,
 ]

@@ -5,11 +5,22 @@ import { isRecord } from '@/core/wire'
 
 import { ok } from '../http/envelope'
 import type { Field } from '../http/fields'
-import { choice, parseId, parseQuantity, readBody, readQuery, refuse, text } from '../http/fields'
+import {
+  choice,
+  ownField,
+  parseId,
+  parseQuantity,
+  readBody,
+  readQuery,
+  refuse,
+  text,
+} from '../http/fields'
+import { originOf } from '../http/origin'
 import { AUTH, requireUser } from '../plugins/auth'
 import { requireShop } from '../plugins/commonFields'
 import { PAY_TYPES, type ProviderName } from '../providers/payment'
 import { listMyCoupons } from '../services/coupons'
+import { myCouponPage } from '../services/myCoupons'
 import {
   closeOverdueOrders,
   createOrder,
@@ -148,6 +159,12 @@ export const orders: FastifyPluginAsync = async (app) => {
   app.get(ENDPOINTS.MY_COUPONLIST.path, USER_ONLY, async (request) => {
     const user = requireUser(request)
     const shop = requireShop(request)
+    // Asked without goods, the list is the coupon page's.
+    if (ownField(request.query, 'productIds') === undefined) {
+      return ok(
+        await myCouponPage(app.db, { userId: user.id, shopId: shop.id, origin: originOf(request) }),
+      )
+    }
     const { productIds } = readQuery(request, { productIds: productIdList })
     return ok(await listMyCoupons(app.db, { userId: user.id, shopId: shop.id, productIds }))
   })

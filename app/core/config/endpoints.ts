@@ -82,6 +82,8 @@ export const SERVICE_PATHS = {
   UPDATE_MANIFEST: '/update/manifest',
   // The browser sandbox's "pay" button of both payment providers.
   SANDBOX_PAY: '/pay/sandbox/confirm',
+  // Ends the session of the token sent; the app's log-out does not wait for it.
+  LOGOUT: '/api/client/user/logout',
 } as const
 
 // Beside the web client, not under the API root: the browser's frame for PGC bodies, a page of

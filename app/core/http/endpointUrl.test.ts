@@ -31,8 +31,8 @@ describe('endpointUrl', () => {
   })
 
   it('only names endpoints whose answer has a type', () => {
-    // @ts-expect-error the table lists BACKCONTENT, but no answer is declared for it
-    expect(() => endpointUrl('BACKCONTENT')).not.toThrow()
+    // @ts-expect-error the table lists COUPON_DETAILS, but no answer is declared for it
+    expect(() => endpointUrl('COUPON_DETAILS')).not.toThrow()
   })
 })
 

@@ -44,10 +44,10 @@ describe('the page table', () => {
   it('has the stack offer exactly the built pages', async () => {
     await openStack()
     const offered = Object.values(PAGES).filter((name) => navigator.hasRoute(name))
+    // The component table lists pages as areas add them, not in the order of the names.
     expect([...offered].sort()).toEqual(Object.keys(PAGE_COMPONENTS).sort())
     expect(navigator.hasRoute(PAGES.productDetail)).toBe(true)
-    // Named for the my page, built by the account's pages.
-    expect(navigator.hasRoute(PAGES.setting)).toBe(false)
+    expect(navigator.hasRoute(PAGES.setting)).toBe(true)
   })
 })
 

@@ -114,6 +114,30 @@ const AddressEditorPage = lazyPage(
   () => import('@/mine/address/AddressEditorPage'),
   (m) => m.AddressEditorPage,
 )
+const UserInfoPage = lazyPage(
+  () => import('@/mine/userInfo/UserInfoPage'),
+  (m) => m.UserInfoPage,
+)
+const MyCouponPage = lazyPage(
+  () => import('@/mine/coupon/MyCouponPage'),
+  (m) => m.MyCouponPage,
+)
+const CouponGoodsPage = lazyPage(
+  () => import('@/mine/coupon/CouponGoodsPage'),
+  (m) => m.CouponGoodsPage,
+)
+const SettingPage = lazyPage(
+  () => import('@/mine/setting/SettingPage'),
+  (m) => m.SettingPage,
+)
+const AboutPage = lazyPage(
+  () => import('@/mine/setting/AboutPage'),
+  (m) => m.AboutPage,
+)
+const FeedbackPage = lazyPage(
+  () => import('@/mine/setting/FeedbackPage'),
+  (m) => m.FeedbackPage,
+)
 const OrderListPage = lazyPage(
   () => import('@/order/OrderListPage'),
   (m) => m.OrderListPage,
@@ -153,6 +177,12 @@ export const PAGE_COMPONENTS: { readonly [N in PageName]?: PageComponent<N> } = 
   [PAGES.addListContainer]: AddressListPage,
   [PAGES.addressEditor]: AddressEditorPage,
   [PAGES.paySuccess]: PaySuccessPage,
+  [PAGES.userInfo]: UserInfoPage,
+  [PAGES.myCoupon]: MyCouponPage,
+  [PAGES.setting]: SettingPage,
+  [PAGES.couponGoods]: CouponGoodsPage,
+  [PAGES.about]: AboutPage,
+  [PAGES.feedback]: FeedbackPage,
   [PAGES.orderList]: OrderListPage,
   [PAGES.orderDetails]: OrderDetailsPage,
   [PAGES.logistics]: LogisticsPage,

@@ -2,6 +2,7 @@ import type { ProductListParams } from '@/category/ProductListPage'
 import type { Scalar } from '@/core/wire'
 import type { AddressEditorParams } from '@/mine/address/AddressEditorPage'
 import type { AddressListParams } from '@/mine/address/AddressListPage'
+import type { CouponGoodsParams } from '@/mine/coupon/CouponGoodsPage'
 import type { OrderConfirmParams } from '@/order/confirm/OrderConfirmPage'
 import type { PaySuccessParams } from '@/order/payment/PaySuccessPage'
 import type { SearchParams } from '@/search/SearchPage'
@@ -39,6 +40,9 @@ export const PAGES = {
   userInfo: 'UserInfoContainer',
   myCoupon: 'MyCouponContainer',
   setting: 'SettingContainer',
+  couponGoods: '优惠券商品列表',
+  about: '关于我们',
+  feedback: '用户反馈',
 } as const
 
 export type PageName = (typeof PAGES)[keyof typeof PAGES]
@@ -83,6 +87,9 @@ export type PageParams = {
   }
   [PAGES.myCoupon]: undefined
   [PAGES.setting]: undefined
+  [PAGES.couponGoods]: CouponGoodsParams
+  [PAGES.about]: undefined
+  [PAGES.feedback]: undefined
 }
 
 // Params may be left out where the page needs none of them.

@@ -1,5 +1,6 @@
 // The records that cross the wire between the shop server and the client, one home for both.
 // Pure: no platform, no React, no browser globals (the server reads it too).
+import type { CouponGoods, RedeemedCoupon, SavedProfile } from './account'
 import type { AddressList, AddressRecord, PickupList } from './address'
 import type { CartEdit, CartList, CartUpload } from './cart'
 import type { BrandList, CategoryList, ProductPage, SearchContent, SearchThink } from './catalogue'
@@ -19,6 +20,8 @@ import type { CouponList, CreatedOrder, PayInfo, SandboxPayment } from './order'
 import type { ProductDetails } from './product'
 import type { UpdateManifest } from './update'
 
+export type { CouponGoods, MyCoupon, MyCouponPage, RedeemedCoupon, SavedProfile } from './account'
+export { FEEDBACK_MAX_LENGTH, NICKNAME_MAX_LENGTH } from './account'
 export type { AddressList, AddressRecord, PickupList, PickupPoint } from './address'
 export type { CartEdit, CartList, CartListLine, CartUpload } from './cart'
 export type {
@@ -127,6 +130,11 @@ export type Answers = {
   ADDRESS_DEFAULT: null
   ADDRESS_DELETE: null
   Pick_UP: PickupList
+  COUPON_PRODUCTLIST: CouponGoods
+  Exchange_Coupon: RedeemedCoupon
+  BACKCONTENT: null
+  EDIT_MYINFO: SavedProfile
+  LOGOUT: null
   USERINFO: UserInfo
   ORDER_LIST: OrderList
   ORDER_DETAILS: OrderDetails

@@ -57,12 +57,12 @@ export type EventPlaceRow = {
 
 // Goods as cards: the columns of the product page's recommendations, so one builder serves both.
 // Only goods that can be opened and bought are listed.
-const CARD_COLUMNS = `p.id, p.name, p.title, p.display_image AS displayImage,
+export const CARD_COLUMNS = `p.id, p.name, p.title, p.display_image AS displayImage,
   p.market_price_cents AS marketPriceCents, p.promotion_id AS promotionId,
   b.name AS brandName, b.latin AS brandLatin, b.country AS brandCountry,
   (SELECT MIN(s.price_cents) FROM skus s WHERE s.product_id = p.id AND s.status = 1)
     AS priceCents`
-const CARD_FILTER = `p.status <> 0
+export const CARD_FILTER = `p.status <> 0
   AND EXISTS (SELECT 1 FROM skus s WHERE s.product_id = p.id AND s.status = 1)`
 
 export const contentPagesRepository = {

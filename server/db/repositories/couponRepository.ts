@@ -1,5 +1,8 @@
 import { placeholders } from '../sql'
 import type { Db } from '../types'
+import type { PageWindow } from './content'
+import { CARD_COLUMNS, CARD_FILTER } from './contentPages'
+import type { RecommendationRow } from './productDetails'
 
 export const COUPON_TYPE = { cash: 1, rate: 2 } as const
 export const TICKET_STATUS = { unused: 0, used: 1 } as const
@@ -15,19 +18,26 @@ export type Coupon = {
   allProducts: number
   welcome: number
   endDate: string
+  // When the coupon starts; without one a ticket counts from the day it was given.
+  beginDate?: string | null
+  // The first-level category a shop-wide coupon leads to, if any.
+  catelogId?: number | null
 }
 
 // A user's ticket with its coupon's terms.
-export type TicketRow = Omit<Coupon, 'id' | 'welcome'> & {
+export type TicketRow = Omit<Coupon, 'id' | 'welcome' | 'beginDate' | 'catelogId'> & {
   ticketId: number
   couponId: number
   status: number
   orderId: number | null
+  beginDate: string
+  catelogId: number | null
 }
 
 const TICKET_COLUMNS = `t.id AS ticketId, t.coupon_id AS couponId, t.status, t.order_id AS orderId,
   c.shop_id AS shopId, c.name, c.type, c.discount, c.condition_cents AS conditionCents,
-  c.shared_coupon AS sharedCoupon, c.all_products AS allProducts, c.end_date AS endDate`
+  c.shared_coupon AS sharedCoupon, c.all_products AS allProducts, c.end_date AS endDate,
+  COALESCE(c.begin_date, t.created_at) AS beginDate, c.catelog_id AS catelogId`
 
 // Every ticket query names the user: a ticket id alone never reaches another user's ticket.
 export const couponRepository = {
@@ -102,10 +112,10 @@ export const couponRepository = {
   async insertCoupon(db: Db, coupon: Coupon, productIds: readonly number[]): Promise<void> {
     await db.run(
       `INSERT INTO coupons (id, shop_id, name, type, discount, condition_cents, shared_coupon,
-         all_products, welcome, end_date)
+         all_products, welcome, end_date, begin_date, catelog_id)
        VALUES (:id, :shopId, :name, :type, :discount, :conditionCents, :sharedCoupon,
-         :allProducts, :welcome, :endDate)`,
-      coupon,
+         :allProducts, :welcome, :endDate, :beginDate, :catelogId)`,
+      { ...coupon, beginDate: coupon.beginDate ?? null, catelogId: coupon.catelogId ?? null },
     )
     for (const productId of productIds) {
       await db.run('INSERT INTO coupon_products (coupon_id, product_id) VALUES (?, ?)', [
@@ -113,6 +123,20 @@ export const couponRepository = {
         productId,
       ])
     }
+  },
+
+  // A ticket of the coupon for the user, unless one is held already: false then.
+  async giveTicket(
+    db: Db,
+    ticket: { userId: number; couponId: number; createdAt: string },
+  ): Promise<number | null> {
+    const row = await db.get<{ id: number }>(
+      `INSERT INTO coupon_tickets (user_id, coupon_id, status, created_at)
+       VALUES (:userId, :couponId, 0, :createdAt)
+       ON CONFLICT (user_id, coupon_id) DO NOTHING RETURNING id`,
+      ticket,
+    )
+    return row?.id ?? null
   },
 
   async insertTicket(
@@ -126,4 +150,72 @@ export const couponRepository = {
     )
     return result.lastInsertId
   },
+
+  findCoupon(db: Db, shopId: number, couponId: number): Promise<CouponTerms | undefined> {
+    return db.get<CouponTerms>(
+      `SELECT id, name, all_products AS allProducts, catelog_id AS catelogId, end_date AS endDate
+       FROM coupons WHERE shop_id = ? AND id = ?`,
+      [shopId, couponId],
+    )
+  },
+
+  // The goods a coupon applies to, in the shop's order: its own products, or for a coupon of
+  // all products those of its category (every product of the shop without one).
+  listGoods(db: Db, coupon: GoodsQuery, page: PageWindow): Promise<RecommendationRow[]> {
+    const { where, values } = goodsScope(coupon)
+    return db.all<RecommendationRow>(
+      `SELECT ${CARD_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id
+       WHERE ${where} AND ${CARD_FILTER} ORDER BY p.sort, p.id LIMIT ? OFFSET ?`,
+      [...values, page.limit, page.offset],
+    )
+  },
+
+  // How many goods each coupon applies to, and the only one where there is just one.
+  async goodsCounts(db: Db, coupons: readonly GoodsQuery[]): Promise<Map<number, GoodsCount>> {
+    const counts = new Map<number, GoodsCount>()
+    for (const coupon of coupons) {
+      if (counts.has(coupon.id)) continue
+      const { where, values } = goodsScope(coupon)
+      const row = await db.get<{ n: number; first: number | null }>(
+        `SELECT COUNT(*) AS n, MIN(p.id) AS first FROM products p
+         WHERE ${where} AND ${CARD_FILTER}`,
+        values,
+      )
+      counts.set(coupon.id, { productNum: Number(row?.n ?? 0), firstId: row?.first ?? null })
+    }
+    return counts
+  },
+}
+
+export type CouponTerms = {
+  id: number
+  name: string
+  allProducts: number
+  catelogId: number | null
+  endDate: string
+}
+
+export type GoodsQuery = {
+  id: number
+  shopId: number
+  allProducts: number
+  catelogId: number | null
+}
+
+export type GoodsCount = { productNum: number; firstId: number | null }
+
+// Values only; the SQL around them is fixed.
+function goodsScope(coupon: GoodsQuery): { where: string; values: (number | null)[] } {
+  if (coupon.allProducts !== 1) {
+    return {
+      where: 'p.id IN (SELECT product_id FROM coupon_products WHERE coupon_id = ?)',
+      values: [coupon.id],
+    }
+  }
+  if (coupon.catelogId === null) return { where: 'p.shop_id = ?', values: [coupon.shopId] }
+  return {
+    where: `p.shop_id = ? AND p.category_id IN
+      (SELECT id FROM categories WHERE id = ? OR parent_id = ?)`,
+    values: [coupon.shopId, coupon.catelogId, coupon.catelogId],
+  }
 }

@@ -57,4 +57,18 @@ export const userRepository = {
     )
     return result.lastInsertId
   },
+
+  // `userLogo` undefined keeps the picture.
+  async updateProfile(
+    db: Db,
+    profile: { id: number; userName: string; userSex: number | null; userLogo?: string },
+  ): Promise<boolean> {
+    const result = await db.run(
+      `UPDATE users SET user_name = :userName, user_sex = COALESCE(:userSex, user_sex),
+         user_logo = COALESCE(:userLogo, user_logo)
+       WHERE id = :id`,
+      { ...profile, userLogo: profile.userLogo ?? null },
+    )
+    return result.changes === 1
+  },
 }
