@@ -3,6 +3,8 @@
 // delivery (compressed copies, cache headers); the runs take turns, five each, medians kept:
 //   initial JS (gzip), bytes sent for the first screen, time until the first screen shows
 //   (the first feed item / the blank app's text) and long tasks until then (TBT-like).
+// Then the tap on the product page's "加入购物车" until its badge shows the new count, set against
+// a trivial app whose one button counts its taps.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -42,8 +44,27 @@ function App() {
 registerRootComponent(App)
 `
 
-// A blank Expo app beside the shop's packages, exported for the web as the shop is.
-function exportBlank(dir: string): string {
+const BUTTON_APP = `import { registerRootComponent } from 'expo'
+import { useState } from 'react'
+import { Pressable, Text, View } from 'react-native'
+
+function App() {
+  const [count, setCount] = useState(0)
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+        <Text>加一</Text>
+      </Pressable>
+      <Text testID="count">{count}</Text>
+    </View>
+  )
+}
+
+registerRootComponent(App)
+`
+
+// An Expo app beside the shop's packages, exported for the web as the shop is.
+function exportApp(dir: string, source: string): string {
   fs.writeFileSync(
     path.join(dir, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
@@ -54,14 +75,15 @@ function exportBlank(dir: string): string {
       expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
     }),
   )
-  fs.writeFileSync(path.join(dir, 'index.js'), BLANK_APP)
+  fs.writeFileSync(path.join(dir, 'index.js'), source)
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'))
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
     encoding: 'utf8',
     env: { ...process.env, CI: '1' },
   })
-  if (res.status !== 0) throw new Error(`the blank app did not build:\n${res.stdout}${res.stderr}`)
+  if (res.status !== 0)
+    throw new Error(`the app in ${dir} did not build:\n${res.stdout}${res.stderr}`)
   return path.join(dir, 'dist')
 }
 
@@ -118,6 +140,54 @@ async function firstLoad(browser: Browser, url: string, build: Build): Promise<R
   }
 }
 
+// How a tap goes: where to load, what to tap and the element whose text counts the taps.
+type TapTarget = { name: string; path: string; button: string; counter: string }
+
+const TAPS = 5
+
+// Milliseconds from each finger-down on the button to the frame after the counter changes.
+async function taps(browser: Browser, url: string, target: TapTarget): Promise<number[]> {
+  const { context, page } = await phone(browser)
+  try {
+    await context.addInitScript((counter) => {
+      localStorage.setItem('launchedState', 'true')
+      const w = window as unknown as { tapStart: number; tapTimes: number[] }
+      w.tapStart = 0
+      w.tapTimes = []
+      addEventListener('pointerdown', (e) => (w.tapStart = e.timeStamp), { capture: true })
+      let last: string | null = null
+      new MutationObserver(() => {
+        const text = document.querySelector(counter)?.textContent ?? null
+        if (text === last) return
+        last = text
+        if (!w.tapStart) return
+        const start = w.tapStart
+        w.tapStart = 0
+        // After the frame that shows it.
+        requestAnimationFrame(() => setTimeout(() => w.tapTimes.push(performance.now() - start)))
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    }, target.counter)
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${url}${target.path}`)
+    const button = page.locator(target.button).first()
+    await button.waitFor({ state: 'visible', timeout: 60_000 })
+    await page.waitForTimeout(1000)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    for (let i = 1; i <= TAPS; i++) {
+      await button.tap()
+      await page.waitForFunction(
+        (n) => (window as unknown as { tapTimes: number[] }).tapTimes.length >= n,
+        i,
+      )
+      // The badge's pulse and the toast run their course before the next tap.
+      await page.waitForTimeout(800)
+    }
+    return await page.evaluate(() => (window as unknown as { tapTimes: number[] }).tapTimes)
+  } finally {
+    await context.close()
+  }
+}
+
 async function serve(dist: string) {
   const app = buildServer({
     webRoot: dist,
@@ -137,8 +207,12 @@ async function main(): Promise<void> {
   }
   buildWeb({ ifNeeded: true, quiet: true })
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-blank-'))
-  const blankDist = exportBlank(dir)
+  fs.mkdirSync(path.join(dir, 'blank'))
+  fs.mkdirSync(path.join(dir, 'button'))
+  const blankDist = exportApp(path.join(dir, 'blank'), BLANK_APP)
+  const buttonDist = exportApp(path.join(dir, 'button'), BUTTON_APP)
   compressWeb(blankDist)
+  compressWeb(buttonDist)
 
   const builds: Build[] = [
     { name: 'blank', dist: blankDist, first: 'text=Open up App.js', shown: 'text=Open up App.js' },
@@ -151,6 +225,24 @@ async function main(): Promise<void> {
   ]
   const initialJs = builds.map((b) => initialJsGzip(b.dist))
   const servers = await Promise.all(builds.map((b) => serve(b.dist)))
+  const buttonServer = await serve(buttonDist)
+  // A product with one SKU, so that the tap adds it at once.
+  const tapTargets: { target: TapTarget; url: string }[] = [
+    {
+      target: { name: 'button', path: '/', button: 'text=加一', counter: '[data-testid="count"]' },
+      url: buttonServer.url,
+    },
+    {
+      target: {
+        name: 'shop',
+        path: '/?os=android&product=13',
+        button: '[data-testid="buy-bar"] >> text=加入购物车',
+        counter: '[data-testid="buy-bar-badge"]',
+      },
+      url: servers[1].url,
+    },
+  ]
+  const tapTimes = new Map<string, number[]>(tapTargets.map((t) => [t.target.name, []]))
   const browser = await launchBrowser()
   const runs = new Map<string, Run[]>(builds.map((b) => [b.name, []]))
   const loadBefore = loadNow()
@@ -159,10 +251,13 @@ async function main(): Promise<void> {
       for (let i = 0; i < builds.length; i++) {
         runs.get(builds[i].name)?.push(await firstLoad(browser, servers[i].url, builds[i]))
       }
+      for (const { target, url } of tapTargets) {
+        tapTimes.get(target.name)?.push(...(await taps(browser, url, target)))
+      }
     }
   } finally {
     await browser.close()
-    for (const { app } of servers) await app.close()
+    for (const { app } of [...servers, buttonServer]) await app.close()
     fs.rmSync(dir, { recursive: true, force: true })
   }
 
@@ -205,6 +300,13 @@ async function main(): Promise<void> {
       pick('blank', 'tbtMs'),
       'ms',
       3,
+    ),
+    atMost(
+      'tap "加入购物车" → badge',
+      median(tapTimes.get('shop') ?? []),
+      median(tapTimes.get('button') ?? []),
+      'ms',
+      2.5,
     ),
   ]
   console.log(

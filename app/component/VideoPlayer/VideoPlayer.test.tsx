@@ -152,8 +152,8 @@ it('full screen plays its own view once loaded, ignores the back key and is left
   expect(dispatchBackPress()).toBe(false)
 })
 
-it('opens the share sheet from its share button', () => {
+it('opens the share sheet from its share button', async () => {
   place(true)
   fireEvent.press(screen.getAllByRole('button', { name: '分享视频' })[0])
-  expect(screen.getByTestId('share-box')).toBeTruthy()
+  expect(await screen.findByTestId('share-box')).toBeTruthy()
 })

@@ -19,7 +19,6 @@ import {
   View,
 } from 'react-native'
 
-import { ShareOverlay } from '@/component/shareBox/ShareOverlay'
 import type { ShareData } from '@/component/shareBox/wxShare'
 import { window } from '@/core/config'
 import { addBackHandler } from '@/core/platform/backKey'
@@ -230,7 +229,11 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       inline.current?.seek(parseFloat(current.current.currentTime) || 0)
     }
 
-    const _onPressShare = () => void ShareOverlay.show(props.shareData)
+    // The sheet is not part of the first screen; its code loads on the first press.
+    const _onPressShare = () =>
+      void import('@/component/shareBox/ShareOverlay').then(({ ShareOverlay }) =>
+        ShareOverlay.show(props.shareData),
+      )
 
     // The back key does nothing while full screen is shown: only its button leaves it.
     useEffect(() => {

@@ -1,20 +1,34 @@
 import type { ComponentType } from 'react'
 
-import { CategoryTab } from '@/category/CategoryTab'
 import { strings } from '@/core/config'
 import type { TabTitle } from '@/core/config/tabBarConfig'
 import type { TabPageProps } from '@/core/navigation'
-import { FindPage } from '@/find/FindPage'
+import { lazyPage } from '@/core/navigation/lazyPage'
 import { HomePage } from '@/home/HomePage'
-import { MyPage } from '@/mine/MyPage'
-import { ShopCartPage } from '@/shopCart/ShopCartPage'
 
 export type { TabPageProps }
 
+// Only the home is on the first screen; the other tabs load when first selected.
+const FindPage = lazyPage(
+  () => import('@/find/FindPage'),
+  (m) => m.FindPage,
+)
+const CategoryTab = lazyPage(
+  () => import('@/category/CategoryTab'),
+  (m) => m.CategoryTab,
+)
+const MyPage = lazyPage(
+  () => import('@/mine/MyPage'),
+  (m) => m.MyPage,
+)
 // As a tab the cart has no back control and no opener to report counts to.
-function ShopCartTab({ navigator }: TabPageProps) {
-  return <ShopCartPage navigator={navigator} />
-}
+const ShopCartTab = lazyPage(
+  () => import('@/shopCart/ShopCartPage'),
+  (m) =>
+    function ShopCartTab({ navigator }: TabPageProps) {
+      return <m.ShopCartPage navigator={navigator} />
+    },
+)
 
 export type TabPages = Readonly<Record<TabTitle, ComponentType<TabPageProps>>>
 

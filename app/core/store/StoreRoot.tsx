@@ -1,9 +1,9 @@
 import { useState } from 'react'
 import { LogBox, StyleSheet, View } from 'react-native'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { Provider } from 'react-redux'
 
 import { LaunchRoot } from '@/core/launch/LaunchRoot'
+import { GestureRoot } from '@/core/platform/gestureRoot'
 import { LayerHost } from '@/core/platform/layers'
 
 import { createAppStore } from './store'
@@ -19,7 +19,7 @@ export function StoreRoot() {
   const [store] = useState(startApp)
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <View style={styles.root}>
           {/* The pages are the app's main content; the overlays lie outside it. */}
           <View style={styles.root} role="main">
@@ -27,7 +27,7 @@ export function StoreRoot() {
           </View>
           <LayerHost />
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   )
 }
