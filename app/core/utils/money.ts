@@ -42,8 +42,10 @@ export function toMoney(value: number): string {
 
 const readNumber = (value: unknown): number => {
   if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
+  if (typeof value !== 'string') return NaN
+  // Only a blank text reads as 0 without being "0"; trimming every text costs a copy.
+  const n = Number(value)
+  return n === 0 && value.trim() === '' ? NaN : n
 }
 
 // Amounts arrive as numbers or numeric texts; anything else counts as 0 so that one bad field

@@ -1,7 +1,11 @@
 // Prices carts and orders on the phone; the shop server runs the very same module to re-check every
 // order, so it stays plain TypeScript without any platform import.
-import { compareMoney, parseAmount, parseCount, roundTo, toMoney } from '@/core/utils/money'
+import * as money from '@/core/utils/money'
 import { type FullCutTier, isRecord, type Lenient, type Scalar } from '@/core/wire'
+
+// Bound once: in the server's CommonJS build every call to an imported name goes through a getter,
+// which a long cart pays on each field it reads.
+const { compareMoney, parseAmount, parseCount, roundTo, toMoney } = money
 
 export const PROMOTION_TYPES = {
   none: 0,
@@ -312,6 +316,12 @@ export function promotionRule(promotion: PromotionData, unit: PricedUnit): Promo
   return promoted === undefined ? amount : toMoney(promoted)
 }
 
+// The kinds whose rule can change an amount; every other kind leaves it as it is.
+const hasRule = (kind: number) =>
+  kind === PROMOTION_TYPES.discount ||
+  kind === PROMOTION_TYPES.fullCut ||
+  kind === PROMOTION_TYPES.newCustomer
+
 const lineQuantity = (line: OrderLine) => Math.max(0, parseCount(line.num))
 const linePrice = (line: OrderLine) => Math.max(0, parseAmount(line.price))
 
@@ -321,22 +331,29 @@ const isSelected = (line: OrderLine | null | undefined): line is OrderLine =>
 // A selected line with its numbers read once.
 type ReadLine = {
   line: OrderLine
-  promotion: PromotionData
+  // the whole promotion only where a rule reads it
+  promotion: PromotionData | undefined
+  promotionId: Scalar
+  promotionName: string
   kind: number
   price: number
   num: number
+  // the reference price times the quantity, for the saving shown
+  referenceCost: number
+  // the line's full-reduction group, when it has one
+  group: PromotionGroup | undefined
 }
 
 function buildGroups(lines: readonly (ReadLine | undefined)[]): Map<string, PromotionGroup> {
   const groups = new Map<string, PromotionGroup>()
   for (const read of lines) {
     if (!read || read.kind !== PROMOTION_TYPES.fullCut) continue
-    const { line, promotion, price, num } = read
-    const key = String(promotion.promotionId)
+    const { line, promotionId, price, num } = read
+    const key = String(promotionId)
     let group = groups.get(key)
     if (!group) {
       group = {
-        promotionId: promotion.promotionId,
+        promotionId,
         samePrmtCostPrice: 0,
         samePrmtGoodsNum: 0,
         prductAry: [],
@@ -348,6 +365,7 @@ function buildGroups(lines: readonly (ReadLine | undefined)[]): Map<string, Prom
     group.samePrmtGoodsNum += num
     group.prductAry.push(line.productId)
     group.dataAry.push({ price, num })
+    read.group = group
   }
   return groups
 }
@@ -441,21 +459,6 @@ export function promotionShare(coupon: CouponSource, order: OrderRecord): Coupon
 export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedOrder {
   const target: OrderRecord = order
   const lines = Array.isArray(target.shopcarts) ? target.shopcarts : []
-  // Read once for both walks; only selected lines are read.
-  const read = lines.map((line): ReadLine | undefined => {
-    if (!isSelected(line)) return undefined
-    const promotion = getPromotionData(line)
-    return {
-      line,
-      promotion,
-      kind: parseCount(promotion.promotionType),
-      price: linePrice(line),
-      num: lineQuantity(line),
-    }
-  })
-  const groups = buildGroups(read)
-  const pricedGroups = new Set<PromotionGroup>()
-
   let costTotal = 0
   let referenceTotal = 0
   let promotedTotal = 0
@@ -468,20 +471,19 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
   const promotionIdAry: Scalar[] = []
   const savings: Saving[] = []
 
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]
+  // Each line is read once; the sums that need no group are taken on the way, in line order.
+  const read: ReadLine[] = []
+  for (const line of lines) {
     if (!line || !isSet(line.isChooes)) {
       unavailableLines += 1
       continue
     }
-    const selected = read[i]
-    if (!selected) {
-      piecesAvailable += lineQuantity(line)
-      continue
-    }
-    const { promotion, kind, price, num } = selected
+    const num = lineQuantity(line)
     piecesAvailable += num
+    if (!isSet(line.isSelect)) continue
 
+    const kind = parseCount(field(line.promotionType, 0, isScalar))
+    const price = linePrice(line)
     selectedLines += 1
     const cost = price * num
     costTotal += cost
@@ -490,35 +492,56 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
       kind === PROMOTION_TYPES.discount || kind === PROMOTION_TYPES.newCustomer
         ? price
         : Math.max(price, parseAmount(line.marketPrice))
-    referenceTotal += reference * num
     piecesSelected += num
     if (isOne(line.isFreeship)) isFreeship = 1
     if (line.country !== MADE_IN_CHINA) country = String(line.country ?? '')
+    read.push({
+      line,
+      promotion: hasRule(kind) ? getPromotionData(line) : undefined,
+      promotionId: field(line.promotionId, '', isScalar),
+      promotionName: String(field(line.promotionName, '', isScalar)),
+      kind,
+      price,
+      num,
+      referenceCost: reference * num,
+      group: undefined,
+    })
+  }
+  buildGroups(read)
+  const pricedGroups = new Set<PromotionGroup>()
 
-    let unit: PricedUnit
-    if (kind === PROMOTION_TYPES.fullCut) {
-      const group = groups.get(String(promotion.promotionId))
+  for (const selected of read) {
+    const { promotion, promotionId, promotionName, kind, price, num } = selected
+    referenceTotal += selected.referenceCost
+    const cost = price * num
+
+    let amount: number
+    let value: number | undefined
+    if (promotion && kind === PROMOTION_TYPES.fullCut) {
+      const group = selected.group
       // The group's first line priced all of its lines at once.
       if (!group || pricedGroups.has(group)) continue
       pricedGroups.add(group)
-      unit = {
+      amount = parseAmount(group.samePrmtCostPrice)
+      const unit = {
         sellingPrice: group.samePrmtCostPrice,
         num: group.samePrmtGoodsNum,
         samePrmtCostPriceAry: group.dataAry,
       }
+      value = promotedValue(promotion, unit, amount)
     } else {
-      unit = { sellingPrice: cost, num }
+      amount = parseAmount(cost)
+      // Other kinds have no rule, so the amount stays as it is.
+      value = promotion ? promotedValue(promotion, { sellingPrice: cost, num }, amount) : undefined
     }
 
     // As promotionRule, without writing the amount out and reading it back.
-    const amount = parseAmount(unit.sellingPrice)
-    const value = promotedValue(promotion, unit, amount)
     const promoted = value === undefined ? amount : Number.isFinite(value) ? value : 0
     if (promoted !== amount) referenceTotal += amount - promoted
     promotedTotal += promoted
-    if (promotion.promotionName) {
-      promotionIdAry.push(promotion.promotionId)
-      savings.push({ couponPrice: amount - promoted, promotionName: promotion.promotionName })
+    if (promotionName) {
+      promotionIdAry.push(promotionId)
+      savings.push({ couponPrice: amount - promoted, promotionName })
     }
   }
 
