@@ -51,6 +51,21 @@ function bindArgs(params: SqlParams | undefined): unknown[] {
   return [named]
 }
 
+// Builds the row records in script: the driver's own records cost about twice as much for a long
+// list, as it gives each one its fields one call at a time. A later column of the same name wins,
+// as in the driver's records.
+function toRecords(rows: readonly unknown[][], columns: readonly { name: string }[]): Row[] {
+  const names = columns.map((column) => column.name)
+  const records: Row[] = new Array<Row>(rows.length)
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r]
+    const record: Record<string, unknown> = {}
+    for (let c = 0; c < names.length; c++) record[names[c]] = row[c]
+    records[r] = record as Row
+  }
+  return records
+}
+
 function driver<T>(call: () => T): T {
   try {
     return call()
@@ -62,18 +77,21 @@ function driver<T>(call: () => T): T {
 // The synchronous driver calls, shared by the database and its transaction handles.
 class Statements {
   private readonly cache = new Map<string, Statement>()
+  // Lists are read as arrays (a statement in raw mode answers only in arrays, hence its own cache).
+  private readonly rawCache = new Map<string, Statement>()
 
   constructor(readonly conn: Connection) {}
 
-  private prepare(sql: string): Statement {
-    let statement = this.cache.get(sql)
+  private prepare(sql: string, cache = this.cache): Statement {
+    let statement = cache.get(sql)
     if (statement === undefined) {
       statement = this.conn.prepare<unknown[], unknown>(sql)
-      if (this.cache.size >= STATEMENT_CACHE_SIZE) {
-        const oldest = this.cache.keys().next().value
-        if (oldest !== undefined) this.cache.delete(oldest)
+      if (cache !== this.cache && statement.reader) statement.raw(true)
+      if (cache.size >= STATEMENT_CACHE_SIZE) {
+        const oldest = cache.keys().next().value
+        if (oldest !== undefined) cache.delete(oldest)
       }
-      this.cache.set(sql, statement)
+      cache.set(sql, statement)
     }
     return statement
   }
@@ -83,7 +101,12 @@ class Statements {
   }
 
   all<T>(sql: string, params?: SqlParams): T[] {
-    return driver(() => this.prepare(sql).all(...bindArgs(params)) as T[])
+    return driver(() => {
+      const statement = this.prepare(sql, this.rawCache)
+      if (!statement.reader) return statement.all(...bindArgs(params)) as T[]
+      const rows = statement.all(...bindArgs(params)) as unknown[][]
+      return toRecords(rows, statement.columns()) as T[]
+    })
   }
 
   run(sql: string, params?: SqlParams): RunResult {
