@@ -331,8 +331,6 @@ const isSelected = (line: OrderLine | null | undefined): line is OrderLine =>
 // A selected line with its numbers read once.
 type ReadLine = {
   line: OrderLine
-  // the whole promotion only where a rule reads it
-  promotion: PromotionData | undefined
   promotionId: Scalar
   promotionName: string
   kind: number
@@ -494,10 +492,10 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
         : Math.max(price, parseAmount(line.marketPrice))
     piecesSelected += num
     if (isOne(line.isFreeship)) isFreeship = 1
-    if (line.country !== MADE_IN_CHINA) country = String(line.country ?? '')
+    const lineCountry = line.country
+    if (lineCountry !== MADE_IN_CHINA) country = String(lineCountry ?? '')
     read.push({
       line,
-      promotion: hasRule(kind) ? getPromotionData(line) : undefined,
       promotionId: field(line.promotionId, '', isScalar),
       promotionName: String(field(line.promotionName, '', isScalar)),
       kind,
@@ -511,13 +509,14 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
   const pricedGroups = new Set<PromotionGroup>()
 
   for (const selected of read) {
-    const { promotion, promotionId, promotionName, kind, price, num } = selected
+    const { line, promotionId, promotionName, kind, price, num } = selected
     referenceTotal += selected.referenceCost
     const cost = price * num
 
     let amount: number
     let value: number | undefined
-    if (promotion && kind === PROMOTION_TYPES.fullCut) {
+    // The whole promotion is read only where a rule reads it.
+    if (kind === PROMOTION_TYPES.fullCut) {
       const group = selected.group
       // The group's first line priced all of its lines at once.
       if (!group || pricedGroups.has(group)) continue
@@ -528,11 +527,13 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
         num: group.samePrmtGoodsNum,
         samePrmtCostPriceAry: group.dataAry,
       }
-      value = promotedValue(promotion, unit, amount)
+      value = promotedValue(getPromotionData(line), unit, amount)
     } else {
       amount = parseAmount(cost)
       // Other kinds have no rule, so the amount stays as it is.
-      value = promotion ? promotedValue(promotion, { sellingPrice: cost, num }, amount) : undefined
+      value = hasRule(kind)
+        ? promotedValue(getPromotionData(line), { sellingPrice: cost, num }, amount)
+        : undefined
     }
 
     // As promotionRule, without writing the amount out and reading it back.
