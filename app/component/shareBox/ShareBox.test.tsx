@@ -104,6 +104,16 @@ describe('ShareBox', () => {
     expect(shop.of(RECORD)).toHaveLength(0)
   })
 
+  it('sends a page the WeChat pages have no link for with its own card and the shop home link', () => {
+    open({ id: 7, image: '', title: '青禾集达人：小禾', desc: '', pageName: 'ExpertDetails' })
+    fireEvent.press(screen.getByRole('button', { name: '微信好友' }))
+    expect(screen.getByText('青禾集达人：小禾')).toBeTruthy()
+    expect(screen.getByTestId('wechat-share-link')).toHaveTextContent(
+      `${httpKeys.wxHost}/${wxConfig.sid}`,
+    )
+    expect(screen.getByTestId('wechat-share-link')).not.toHaveTextContent('ExpertDetails')
+  })
+
   it.each([
     ['"取消"', () => screen.getByRole('button', { name: '取消' })],
     [

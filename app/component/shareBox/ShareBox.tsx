@@ -13,6 +13,7 @@ import {
   type ShareData,
   shareToSession,
   shareToTimeline,
+  shopHomeUrl,
   shopShareData,
 } from './wxShare'
 
@@ -27,11 +28,12 @@ type Props = {
 
 type Target = typeof shareToSession
 
-// A share without data sends the shop itself.
+// A share without data sends the shop itself. A page the WeChat pages cannot open (an expert)
+// keeps its own card but links to the shop's home there: a card with no link opens nothing.
 function cardOf(shareData: ShareData | undefined) {
   if (!shareData) return shopShareData()
   const { id, image, title, desc, pageName } = shareData
-  return { image, title, desc, link: joinWxUrl(pageName, id) }
+  return { image, title, desc, link: joinWxUrl(pageName, id) || shopHomeUrl() }
 }
 
 export function ShareBox({ shareData, context }: Props) {
