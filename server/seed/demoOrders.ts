@@ -4,8 +4,10 @@ import { addressRepository } from '../db/repositories/addressRepository'
 import { couponRepository } from '../db/repositories/couponRepository'
 import { myOrderRepository } from '../db/repositories/myOrderRepository'
 import { orderRepository } from '../db/repositories/orderRepository'
+import { paymentRepository } from '../db/repositories/paymentRepository'
 import { userRepository } from '../db/repositories/userRepository'
 import type { Db } from '../db/types'
+import { PROVIDERS } from '../providers/payment'
 import { shipOrder } from '../services/myOrders'
 import { PAY_WINDOW_MS } from '../services/orders'
 import { catalogueRows } from './catalogue'
@@ -171,13 +173,38 @@ export async function seedDemoOrders(tx: Db, shopId: number, now: Date = new Dat
   for (const [i, plan] of plans.entries()) {
     // The oldest first; the last, unpaid, was placed a minute ago.
     const hoursAgo = (plans.length - 1 - i) * 10
-    await placeOrder(tx, {
+    const createdAt = new Date(now.getTime() - hoursAgo * HOUR_MS - 60_000)
+    const orderCode = `2026${String(100000 + i)}`
+    const id = await placeOrder(tx, {
       ...plan,
       shopId,
       userId,
-      createdAt: new Date(now.getTime() - hoursAgo * HOUR_MS - 60_000),
-      orderCode: `2026${String(100000 + i)}`,
+      createdAt,
+      orderCode,
       expressNos: [`SF${String(1000000001 + 2 * i)}`, `SF${String(1000000002 + 2 * i)}`],
     })
+    if (plan.status !== ORDER_STATUS.unpaid && plan.status !== ORDER_STATUS.closed) {
+      await recordDemoPayment(tx, id, i % 2 === 0 ? PROVIDERS.wxpay : PROVIDERS.alipay, createdAt)
+    }
   }
+}
+
+// The provider's word a paid order rests on, so its details name how it was paid.
+async function recordDemoPayment(tx: Db, orderId: number, provider: string, createdAt: Date) {
+  const order = await orderRepository.find(tx, orderId)
+  if (!order) throw new Error(`demo order ${orderId} is missing`)
+  const attemptId = await paymentRepository.insertAttempt(tx, {
+    orderId,
+    provider,
+    tradeNo: `${order.orderCode}demo`,
+    amountCents: order.totalCents,
+    createdAt: new Date(createdAt.getTime() + 30_000).toISOString(),
+  })
+  await paymentRepository.recordNotification(tx, {
+    provider,
+    transactionId: `demo${order.orderCode}`,
+    attemptId,
+    amountCents: order.totalCents,
+    receivedAt: new Date(createdAt.getTime() + 60_000).toISOString(),
+  })
 }

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { migrate, openDatabase } from '../db'
 import type { Database } from '../db/types'
 import { openTestDatabase, tableNames } from '../testing/testDatabase'
+import { DEMO_USER } from './demoOrders'
 import { ensureSeeded, resetDatabase, seedDatabase, SHOP_NAME } from './index'
 
 const SID = '0123456789abcdef01234567'
@@ -36,6 +37,25 @@ describe('seedDatabase', () => {
     expect(await dump(a)).toEqual(await dump(b))
     expect((await dump(a)).shops).toEqual([{ id: 1, sid: SID, name: SHOP_NAME }])
     await Promise.all([a.close(), b.close()])
+  })
+
+  it('gives every demo order that was paid the provider it was paid with', async () => {
+    const db = await seeded()
+    const demo = await db.all<{ status: number; provider: string | null }>(
+      `SELECT o.status, a.provider FROM orders o JOIN users u ON u.id = o.user_id
+       LEFT JOIN payment_attempts a ON a.order_id = o.id
+       LEFT JOIN payment_notifications n ON n.attempt_id = a.id
+       WHERE u.mobile = ? ORDER BY o.id`,
+      [DEMO_USER.mobile],
+    )
+    expect(demo.map(({ status }) => status)).toEqual([1000, 700, 600, 500, 400, 300, 300, 200, 100])
+    for (const { status, provider } of demo) {
+      expect([status, provider]).toEqual([
+        status,
+        status === 100 || status === 1000 ? null : expect.stringMatching(/^(wxpay|alipay)$/),
+      ])
+    }
+    await db.close()
   })
 })
 
