@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CreatedOrder, Envelope, WeChatPayInfo } from '@/core/wire'
 
 import { buildServer } from '../app'
+import { myOrderRepository } from '../db/repositories/myOrderRepository'
 import type { Database } from '../db/types'
 import { PROVIDERS, signFields } from '../providers/payment'
 import { PAY_MSG } from '../services/payments'
@@ -74,16 +75,6 @@ const statusOf = async () =>
     [order.orderId],
   ))!
 
-// The notification WeChat Pay would send for the attempt, signed with the shop's key.
-function weChatNotice(prepayid: string, transactionId = 'wx-transaction-1', amountCents = 9900) {
-  return app.payments
-    .get(PROVIDERS.wxpay)!
-    .notificationFor({ tradeNo: prepayid, transactionId, amountCents })
-}
-
-const notify = (payload: Record<string, string>) =>
-  app.inject({ method: 'POST', url: NOTIFY_PATHS.wxpay, payload })
-
 describe('PAY_INFO', () => {
   it('answers signed WeChat Pay parameters and the Alipay order text at the top level', async () => {
     const wx = await payInfo({ payType: 2 })
@@ -136,40 +127,89 @@ describe('PAY_INFO', () => {
   })
 })
 
-describe('payment notifications', () => {
+// Each provider's side of a payment: the trade PAY_INFO answers, the notification it would send
+// for that trade (signed with the shop's key), how it sends it, and the word it waits for.
+const PROVIDER_CASES = [
+  {
+    provider: PROVIDERS.wxpay,
+    payType: 2,
+    tradeOf: (answer: unknown) => (answer as WeChatPayInfo).prepayid,
+    send: (payload: Record<string, string>) =>
+      app.inject({ method: 'POST', url: NOTIFY_PATHS.wxpay, payload }),
+    taken: (res: { json: () => unknown }) => res.json(),
+    takenWord: { return_code: 'SUCCESS' } as unknown,
+    amountField: 'total_fee',
+  },
+  {
+    provider: PROVIDERS.alipay,
+    payType: 1,
+    tradeOf: (answer: unknown) => {
+      const biz = new URLSearchParams((answer as { alipayInfo: string }).alipayInfo).get(
+        'biz_content',
+      )
+      return (JSON.parse(biz ?? '{}') as { out_trade_no: string }).out_trade_no
+    },
+    // Alipay posts its notifications as a form.
+    send: (payload: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: NOTIFY_PATHS.alipay,
+        headers: FORM,
+        payload: form(payload),
+      }),
+    taken: (res: { body: string }) => res.body,
+    takenWord: 'success' as unknown,
+    amountField: 'total_amount',
+  },
+] as const
+
+describe.each(PROVIDER_CASES)('payment notifications of $provider', (side) => {
+  const notice = (
+    tradeNo: string,
+    transactionId = `${side.provider}-transaction-1`,
+    cents = 9900,
+  ) =>
+    app.payments.get(side.provider)!.notificationFor({ tradeNo, transactionId, amountCents: cents })
+  const trade = async () => side.tradeOf(await payInfo({ payType: side.payType }))
+
   it('pay the order once, however often the same notification comes', async () => {
-    const { prepayid } = (await payInfo({})) as unknown as WeChatPayInfo
-    const body = weChatNotice(prepayid)
+    const tradeNo = await trade()
+    const body = notice(tradeNo)
     const answers = []
-    for (let i = 0; i < 5; i++) answers.push(await notify(body))
-    expect(answers.map((a) => [a.statusCode, a.json()])).toEqual(
-      Array(5).fill([200, { return_code: 'SUCCESS' }]),
+    for (let i = 0; i < 5; i++) answers.push(await side.send(body))
+    expect(answers.map((a) => [a.statusCode, side.taken(a)])).toEqual(
+      Array(5).fill([200, side.takenWord]),
     )
     const paid = await statusOf()
     expect(paid.status).toBe(200)
     const notes = await db.all('SELECT transaction_id AS id FROM payment_notifications')
-    expect(notes).toEqual([{ id: 'wx-transaction-1' }])
+    expect(notes).toEqual([{ id: `${side.provider}-transaction-1` }])
+    expect(await myOrderRepository.paidWith(db, order.orderId)).toBe(side.provider)
     // A notification of another transaction for the same trade changes nothing either.
-    expect((await notify(weChatNotice(prepayid, 'wx-transaction-2'))).statusCode).toBe(200)
+    expect((await side.send(notice(tradeNo, `${side.provider}-transaction-2`))).statusCode).toBe(
+      200,
+    )
     expect(await statusOf()).toEqual(paid)
   })
 
   it('refuses a notification with a wrong amount or signature', async () => {
-    const { prepayid } = (await payInfo({})) as unknown as WeChatPayInfo
-    const wrongAmount = weChatNotice(prepayid, 'wx-transaction-1', 100)
-    const right = weChatNotice(prepayid)
+    const tradeNo = await trade()
+    const wrongAmount = notice(tradeNo, `${side.provider}-transaction-1`, 100)
+    const right = notice(tradeNo)
     const forged = {
       ...right,
       sign: signFields(right, 'not the key of this shop, but long enough'),
     }
-    const tampered = { ...right, total_fee: '100' }
+    const tampered = { ...right, [side.amountField]: wrongAmount[side.amountField] }
     for (const body of [wrongAmount, forged, tampered]) {
-      expect((await notify(body)).statusCode).toBe(400)
+      expect((await side.send(body)).statusCode).toBe(400)
     }
     expect((await statusOf()).status).toBe(100)
     expect(await db.all('SELECT id FROM payment_notifications')).toEqual([])
   })
+})
 
+describe('the sandbox provider', () => {
   it("is sent by the sandbox's pay button, through the notification route", async () => {
     const { prepayid } = (await payInfo({})) as unknown as WeChatPayInfo
     const res = await app.inject({
