@@ -317,6 +317,18 @@ describe('CREATE_ORDER', () => {
     expect(await stockOf(plain.sku)).toBe(plain.stock - 3)
   })
 
+  it('makes one order of five submissions with one key sent at the same moment', async () => {
+    await fillCart(users.ann, [[plain.sku, plain.product, 1]])
+    const record = deliver(await cartRecord(app, ann), { addressId: annAddress })
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => submit(app, ann, record, 'key-0002-abcdef')),
+    )
+    expect(answers[0].code).toBe(OK)
+    for (const answer of answers) expect(answer).toEqual(answers[0])
+    expect(await rowCounts(db)).toMatchObject({ orders: 1 })
+    expect(await stockOf(plain.sku)).toBe(plain.stock - 1)
+  })
+
   it('draws another order code when two orders of one second draw the same digits', async () => {
     // Only the clock stands still; the database's own timers run.
     jest.useFakeTimers({
