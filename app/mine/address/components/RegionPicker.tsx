@@ -1,8 +1,18 @@
 import { useEffect, useRef, useState } from 'react'
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import {
+  Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
 
 import { colors, window } from '@/core/config'
 import { addBackHandler } from '@/core/platform/backKey'
+import { isIOS } from '@/core/platform/profile'
 
 import {
   chooseArea,
@@ -24,19 +34,78 @@ export type RegionPickerProps = {
 const COLUMN_HEIGHT = window.height / 3
 const LABELS = ['省份', '城市', '区县'] as const
 
-function Column({
-  label,
-  names,
-  selected,
-  onChoose,
-  scrollRef,
-}: {
+// The iOS wheels: five rows seen, the middle one is the selection, and a wheel comes to rest on a
+// whole row. Two rows of blank above and below let the first and the last name reach the middle,
+// so the wheel's offset is the selected index times the row height.
+export const WHEEL_ROW = 36
+const WHEEL_ROWS = 5
+const WHEEL_PAD = WHEEL_ROW * Math.floor(WHEEL_ROWS / 2)
+
+// The row in the middle once the wheel rests at this offset.
+export function wheelIndex(offsetY: number, count: number): number {
+  return Math.min(Math.max(Math.round(offsetY / WHEEL_ROW), 0), Math.max(count - 1, 0))
+}
+
+type ColumnProps = {
   label: string
   names: string[]
   selected: number
   onChoose: (index: number) => void
   scrollRef: React.RefObject<ScrollView | null>
-}) {
+}
+
+function WheelColumn({ label, names, selected, onChoose, scrollRef }: ColumnProps) {
+  const offset = selected * WHEEL_ROW
+  // A choice elsewhere refills the wheel from its first name: it turns back to match at once.
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ y: offset, animated: false })
+  }, [offset, names.length, scrollRef])
+
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = wheelIndex(e.nativeEvent.contentOffset.y, names.length)
+    if (index !== selected) onChoose(index)
+  }
+
+  return (
+    <View style={styles.wheel}>
+      <View style={styles.wheelBand} pointerEvents="none" />
+      <ScrollView
+        ref={scrollRef}
+        role="radiogroup"
+        aria-label={label}
+        contentOffset={{ x: 0, y: offset }}
+        contentContainerStyle={styles.wheelContent}
+        snapToInterval={WHEEL_ROW}
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        onMomentumScrollEnd={settle}
+        // Let go without a fling: no momentum follows, so the wheel rests here.
+        onScrollEndDrag={(e) => {
+          if (!e.nativeEvent.velocity?.y) settle(e)
+        }}
+      >
+        {names.map((name, i) => (
+          <Pressable
+            key={`${i}-${name}`}
+            accessibilityRole="radio"
+            accessibilityLabel={`${label} ${name}`}
+            accessibilityState={{ checked: i === selected }}
+            aria-checked={i === selected}
+            style={styles.wheelRow}
+            onPress={() => onChoose(i)}
+          >
+            <Text style={[styles.wheelName, i === selected && styles.chosen]} numberOfLines={1}>
+              {name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  )
+}
+
+// Android and the browser: scrollable lists of names, the chosen one dark.
+function ListColumn({ label, names, selected, onChoose, scrollRef }: ColumnProps) {
   return (
     <ScrollView ref={scrollRef} style={styles.column} role="radiogroup" aria-label={label}>
       {names.map((name, i) => (
@@ -101,7 +170,11 @@ function PickerSheet({ onClose, onSubmit }: Omit<RegionPickerProps, 'visible'>) 
   }, [])
 
   const { provinces, cities, areas } = columns(selection)
+  const wheels = isIOS()
+  const Column = wheels ? WheelColumn : ListColumn
+  // The wheels turn back by themselves; the lists are sent to their tops.
   const toTop = (...refs: React.RefObject<ScrollView | null>[]) => {
+    if (wheels) return
     for (const ref of refs) ref.current?.scrollTo({ y: 0, animated: false })
   }
 
@@ -143,7 +216,7 @@ function PickerSheet({ onClose, onSubmit }: Omit<RegionPickerProps, 'visible'>) 
             <Text style={styles.done}>完成</Text>
           </Pressable>
         </View>
-        <View style={styles.columns}>
+        <View style={wheels ? styles.wheels : styles.columns}>
           <Column
             label={LABELS[0]}
             names={provinces}
@@ -196,4 +269,20 @@ const styles = StyleSheet.create({
   cell: { height: 40, justifyContent: 'center', paddingHorizontal: 6 },
   name: { fontSize: 14, color: '#999', textAlign: 'center' },
   chosen: { color: '#222', fontWeight: '600' },
+  wheels: { flexDirection: 'row', height: WHEEL_ROW * WHEEL_ROWS },
+  wheel: { flex: 1 },
+  wheelContent: { paddingVertical: WHEEL_PAD },
+  // Hairlines above and below the middle row.
+  wheelBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: WHEEL_PAD,
+    height: WHEEL_ROW,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8D8D8',
+  },
+  wheelRow: { height: WHEEL_ROW, justifyContent: 'center', paddingHorizontal: 6 },
+  wheelName: { fontSize: 16, color: '#999', textAlign: 'center' },
 })
