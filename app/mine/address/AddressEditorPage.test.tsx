@@ -13,7 +13,7 @@ import { CARD_18_MESSAGE, CARD_EMPTY_MESSAGE, MOBILE_MESSAGE } from '@/core/util
 import { type Account, startTestShop, type TestShop } from '../../../test/testShop'
 import { AddressEditorPage, type AddressEditorParams, CARD_NOTE } from './AddressEditorPage'
 import { ADDRESS_MSG } from './addressRules'
-import { WHEEL_ROW } from './components/RegionPicker'
+import { WHEEL_ROW, WHEEL_SETTLE_MS } from './components/RegionPicker'
 import { SAVED_TEXT } from './ManagerActions'
 
 const CARD = '11010519491231002X'
@@ -220,6 +220,28 @@ describe('the region picker', () => {
     rest('区县', WHEEL_ROW * 2, 'momentumScrollEnd')
     fireEvent.press(screen.getByRole('button', { name: '完成，用选中的所在地' }))
     expect(screen.getByText('北京 北京 朝阳区')).toBeTruthy()
+  })
+
+  it('on iOS rests a wheel that stops scrolling without a momentum end, unless it is held', async () => {
+    setProfileOverride('ios')
+    open()
+    fireEvent.press(screen.getByRole('button', { name: /选择所在地$/ }))
+    const scroll = (y: number) =>
+      fireEvent.scroll(column('省份'), { nativeEvent: { contentOffset: { x: 0, y } } })
+    const pause = () => act(() => new Promise((done) => setTimeout(done, WHEEL_SETTLE_MS * 2)))
+
+    fireEvent(column('省份'), 'scrollBeginDrag')
+    scroll(WHEEL_ROW * 3)
+    await pause()
+    expect(checked('省份')).toEqual(['省份 北京'])
+    fireEvent(column('省份'), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: WHEEL_ROW * 3 }, velocity: { x: 0, y: 2 } },
+    })
+    scroll(WHEEL_ROW * 4)
+    scroll(WHEEL_ROW * 5.2)
+    await pause()
+    expect(checked('省份')).toEqual(['省份 辽宁'])
+    expect(checked('城市')).toEqual(['城市 沈阳'])
   })
 
   it('on Android keeps the scrolling lists, without wheels', () => {

@@ -54,6 +54,9 @@ type ColumnProps = {
   scrollRef: React.RefObject<ScrollView | null>
 }
 
+// Scrolling that stops without a momentum end (the browser sends none) rests after this long.
+export const WHEEL_SETTLE_MS = 150
+
 function WheelColumn({ label, names, selected, onChoose, scrollRef }: ColumnProps) {
   const offset = selected * WHEEL_ROW
   // A choice elsewhere refills the wheel from its first name: it turns back to match at once.
@@ -61,10 +64,32 @@ function WheelColumn({ label, names, selected, onChoose, scrollRef }: ColumnProp
     scrollRef.current?.scrollTo({ y: offset, animated: false })
   }, [offset, names.length, scrollRef])
 
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = wheelIndex(e.nativeEvent.contentOffset.y, names.length)
-    if (index !== selected) onChoose(index)
+  const latest = useRef({ selected, count: names.length, onChoose })
+  useEffect(() => {
+    latest.current = { selected, count: names.length, onChoose }
+  })
+  // A finger holding the wheel still is not a rest.
+  const dragging = useRef(false)
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const stopTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current)
+    timer.current = null
   }
+  useEffect(() => stopTimer, [])
+
+  // At rest: the middle row is chosen, and a wheel left between two rows comes onto one.
+  const settleAt = (y: number) => {
+    stopTimer()
+    dragging.current = false
+    const { selected: current, count, onChoose: choose } = latest.current
+    const index = wheelIndex(y, count)
+    if (index !== current) choose(index)
+    else if (Math.abs(y - index * WHEEL_ROW) > 1) {
+      scrollRef.current?.scrollTo({ y: index * WHEEL_ROW, animated: true })
+    }
+  }
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(e.nativeEvent.contentOffset.y)
 
   return (
     <View style={styles.wheel}>
@@ -78,9 +103,20 @@ function WheelColumn({ label, names, selected, onChoose, scrollRef }: ColumnProp
         snapToInterval={WHEEL_ROW}
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={(e) => {
+          const y = e.nativeEvent.contentOffset.y
+          stopTimer()
+          if (!dragging.current) timer.current = setTimeout(() => settleAt(y), WHEEL_SETTLE_MS)
+        }}
+        onScrollBeginDrag={() => {
+          stopTimer()
+          dragging.current = true
+        }}
         onMomentumScrollEnd={settle}
         // Let go without a fling: no momentum follows, so the wheel rests here.
         onScrollEndDrag={(e) => {
+          dragging.current = false
           if (!e.nativeEvent.velocity?.y) settle(e)
         }}
       >
