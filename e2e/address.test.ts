@@ -70,6 +70,8 @@ describe('addresses, from the my page and from the order confirmation', () => {
     // A guest is asked to log in first.
     await page.getByRole('button', { name: '收货地址，管理收货地址' }).click()
     await page.getByRole('button', { name: '手机号码登录' }).first().waitFor()
+    // The box slides in first.
+    await page.waitForTimeout(600)
     await checkA11y(page, 'address-mine-login')
     await logIn(page)
     await page.getByRole('button', { name: '收货地址，管理收货地址' }).click()
@@ -125,7 +127,8 @@ describe('addresses, from the my page and from the order confirmation', () => {
 
     // Delete the other one after the question.
     await visible(page.getByRole('button', { name: '删除收货地址 王小禾' })).click()
-    await visible(page.getByText('确定要删除地址吗？')).waitFor()
+    // Until the box is the top dialog it has no dialog role.
+    await page.getByRole('dialog', { name: '确定要删除地址吗？' }).waitFor()
     await checkA11y(page, 'address-delete-question')
     await visible(page.getByText('确定', { exact: true })).click()
     await page.waitForFunction(() => !document.querySelector('[aria-label="删除收货地址 王小禾"]'))
