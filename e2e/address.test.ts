@@ -8,6 +8,8 @@ import { shopForJourneys, shot } from './harness'
 
 const MOBILE = '13812340077'
 const CARD = '11010519491231002X'
+// Made in Japan: an order of it needs the consignee's ID number.
+const MATCHA = { id: 13 }
 
 const shop = shopForJourneys()
 const visible = (locator: Locator) => locator.filter({ visible: true })
@@ -52,7 +54,7 @@ async function fillAddress(
   return picker
 }
 
-describe('addresses, from the my page and for an order', () => {
+describe('addresses, from the my page and from the order confirmation', () => {
   it('adds with the region picker, edits, moves the default, deletes, then picks up', async () => {
     const { context, page } = await shop.phone()
     await page.goto(`${shop.url}/?os=android`)
@@ -62,16 +64,24 @@ describe('addresses, from the my page and for an order', () => {
     })
     await page.goto(`${shop.url}/?os=android`)
     await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('button', { name: '收货地址，管理收货地址' }).waitFor()
+    await checkA11y(page, 'address-mine')
 
     // A guest is asked to log in first.
     await page.getByRole('button', { name: '收货地址，管理收货地址' }).click()
+    await page.getByRole('button', { name: '手机号码登录' }).first().waitFor()
+    // The box slides in first.
+    await page.waitForTimeout(600)
+    await checkA11y(page, 'address-mine-login')
     await logIn(page)
     await page.getByRole('button', { name: '收货地址，管理收货地址' }).click()
     await visible(page.getByText('您还没有收货地址哦')).waitFor()
+    await checkA11y(page, 'address-list-empty')
 
     // The first address, through the three-column picker.
     await visible(page.getByRole('button', { name: '添加新地址' })).click()
     await visible(page.getByText('添加新地址')).first().waitFor()
+    await checkA11y(page, 'address-editor-new')
     const picker = await fillAddress(page, {
       custom: '王小禾',
       phone: '13800138000',
@@ -117,14 +127,29 @@ describe('addresses, from the my page and for an order', () => {
 
     // Delete the other one after the question.
     await visible(page.getByRole('button', { name: '删除收货地址 王小禾' })).click()
-    await visible(page.getByText('确定要删除地址吗？')).waitFor()
+    // Until the box is the top dialog it has no dialog role.
+    await page.getByRole('dialog', { name: '确定要删除地址吗？' }).waitFor()
+    await checkA11y(page, 'address-delete-question')
     await visible(page.getByText('确定', { exact: true })).click()
     await page.waitForFunction(() => !document.querySelector('[aria-label="删除收货地址 王小禾"]'))
     assert.deepEqual(await consignees(page), ['李青'])
 
-    // For an order with goods that need customs clearance: the ID number field, then a pickup.
-    await page.goto(`${shop.url}/?os=android&addresses=order&customs=1`)
+    // Buying goods that need customs clearance: the order confirmation starts at the default
+    // address, and its delivery row opens the list for choosing.
+    await page.goto(`${shop.url}/?os=android&product=${MATCHA.id}`)
+    await page.getByTestId('buy-bar').getByText('立即购买').click()
+    await visible(page.getByRole('button', { name: '提交订单' })).waitFor()
+    const delivery = visible(page.getByRole('button', { name: /选择收货地址或自提点$/ }))
+    await delivery.filter({ hasText: '收货人 : 李青' }).waitFor()
+    await checkA11y(page, 'address-confirmation')
+    await delivery.click()
     await visible(page.getByRole('button', { name: '展开自提' })).waitFor()
+    assert.equal(
+      await visible(page.getByRole('radio', { name: /^选择收货地址 李青/ })).isChecked(),
+      true,
+    )
+
+    // The ID number, through the editor the list opens.
     await visible(page.getByRole('button', { name: /^编辑收货地址 李青/ })).click()
     await visible(page.getByText('海关政策要求，请填写身份证。加密保存，仅用于海关清关')).waitFor()
     await visible(page.getByLabel('收货人身份证号')).fill(CARD)
@@ -135,8 +160,15 @@ describe('addresses, from the my page and for an order', () => {
     await shot(page, 'address-list-order')
     await checkA11y(page, 'address-list-order')
 
+    // Choosing the address closes the list; the confirmation shows it with the masked number.
+    await visible(page.getByRole('radio', { name: /^选择收货地址 李青/ })).click()
+    await delivery.filter({ hasText: '11**************2X' }).waitFor()
+    await delivery.filter({ hasText: '东直门南大街1号' }).waitFor()
+
+    // Then a pickup point instead, once the collector is filled in.
+    await delivery.click()
     await visible(page.getByRole('button', { name: '展开自提' })).click()
-    const point = visible(page.getByRole('radio', { name: '选择自提点 青禾集静安体验店' }))
+    const point = visible(page.getByRole('radio', { name: /^选择自提点 青禾集静安体验店/ }))
     assert.equal(await point.getAttribute('aria-disabled'), 'true')
     await visible(page.getByLabel('自提收货人', { exact: true })).fill('王小禾')
     await visible(page.getByLabel('自提收货人手机号')).fill('13912345678')
@@ -144,7 +176,10 @@ describe('addresses, from the my page and for an order', () => {
     await shot(page, 'address-pickup-panel')
     await checkA11y(page, 'address-pickup-panel')
     await point.click()
-    await visible(page.getByText('已选择：自提 青禾集静安体验店 王小禾')).waitFor()
+    await delivery.filter({ hasText: '青禾集静安体验店' }).waitFor()
+    await delivery.filter({ hasText: '收货人 : 王小禾' }).waitFor()
+    await visible(page.getByRole('button', { name: '提交订单' })).waitFor()
+    await checkA11y(page, 'address-confirmation-pickup')
     const remembered = await page.evaluate(() => localStorage.getItem('oneSelfUserInfor'))
     assert.deepEqual(JSON.parse(remembered ?? ''), {
       receiverName: '王小禾',

@@ -12,6 +12,7 @@ import { ADDRESS_MSG } from '@/mine/address/addressRules'
 import { migrate, openDatabase } from '../db'
 import { shopRepository } from '../db/repositories/shopRepository'
 import type { Database } from '../db/types'
+import { CENSOR } from '../http/logging'
 import { AUTH_MSG } from '../plugins/auth'
 import { PICKUP_POINTS } from '../seed/pickupPoints'
 import {
@@ -24,11 +25,13 @@ import {
   SID,
   signIn,
 } from '../testing/fixture'
+import { tableNames } from '../testing/testDatabase'
 
 const url = (key: keyof typeof ENDPOINTS) => `/controller${ENDPOINTS[key].path}`
 const OK = 100000
-// A valid 18-character ID number (its MOD 11-2 check character is right).
+// Valid 18-character ID numbers (their MOD 11-2 check characters are right).
 const CARD = '11010519491231002X'
+const OTHER_CARD = '440304198505120033'
 
 type Fields = {
   custom: string
@@ -286,5 +289,87 @@ describe('the ID number at rest', () => {
     // The address itself is there, the ID number only sealed.
     expect(bytes).toContain('v1:')
     expect(bytes).not.toContain(CARD.slice(0, 17))
+  })
+})
+
+// Every row of every table, each value as text (bytes read both ways).
+async function storedText(database: Database): Promise<string> {
+  const parts: string[] = []
+  for (const name of await tableNames(database)) {
+    // Table names come from the schema itself, not from input.
+    for (const row of await database.all(`SELECT * FROM "${name}"`)) {
+      for (const value of Object.values(row)) {
+        if (value instanceof Uint8Array) {
+          const bytes = Buffer.from(value)
+          parts.push(bytes.toString('latin1'), bytes.toString('utf8'))
+        } else parts.push(String(value))
+      }
+    }
+  }
+  return parts.join('\n')
+}
+
+describe('the ID number in the database', () => {
+  it('is sealed in every table, when entered and when changed', async () => {
+    const made = await create({ ...HOME, certid: CARD })
+    expect(made).toMatchObject({ code: OK, data: { certid: CARD } })
+    const afterCreate = await storedText(db)
+
+    const changed = await call<AddressRecord>(
+      'EDIT_ADDRESS',
+      { contents: text({ ...HOME, certid: OTHER_CARD }, made.data.id) },
+      tokens.ann,
+    )
+    expect(changed).toMatchObject({ code: OK, data: { certid: OTHER_CARD } })
+    const afterEdit = await storedText(db)
+
+    for (const stored of [afterCreate, afterEdit]) {
+      // The address is there, its number only sealed.
+      expect(stored).toContain(HOME.addr)
+      expect(stored).toContain('v1:')
+      for (const card of [CARD, OTHER_CARD]) {
+        for (const part of [card, card.toLowerCase(), card.slice(0, 17), card.slice(6, 14)]) {
+          expect(stored).not.toContain(part)
+        }
+      }
+    }
+  })
+})
+
+describe('the address in the logs', () => {
+  it('leaves out the ID number and the full mobile when an address is made or changed', async () => {
+    const lines: string[] = []
+    await app.close()
+    app = fixtureServer(db, { logStream: { write: (line) => lines.push(line) } })
+    // What a developer's log of a request's fields would print.
+    app.addHook('preHandler', async (request) => {
+      request.log.info({ query: request.query, body: request.body }, 'request fields')
+    })
+    const mobile = '13912345678'
+    const made = await create({ ...HOME, phone: mobile, certid: CARD })
+    expect(made).toMatchObject({ code: OK, data: { certid: CARD, phone: mobile } })
+    const changes = [
+      text({ ...HOME, phone: mobile, certid: OTHER_CARD }, made.data.id),
+      // Refused: a region not in the table.
+      text({ ...HOME, phone: mobile, certid: OTHER_CARD, area: '不存在区' }, made.data.id),
+    ]
+    for (const contents of changes) await call('EDIT_ADDRESS', { contents }, tokens.ann)
+
+    const logged = lines.join('')
+    // The requests were logged, their fields among them.
+    expect(logged).toContain(ENDPOINTS.CREATE_ADDRESS.path)
+    expect(logged).toContain(ENDPOINTS.EDIT_ADDRESS.path)
+    expect(lines.filter((line) => line.includes('request fields'))).toHaveLength(3)
+    expect(logged).toContain(CENSOR)
+    for (const secret of [
+      mobile,
+      CARD,
+      OTHER_CARD,
+      CARD.slice(0, 17),
+      OTHER_CARD.slice(0, 17),
+      encodeURIComponent(text({ ...HOME, certid: CARD })),
+    ]) {
+      expect(logged).not.toContain(secret)
+    }
   })
 })

@@ -4,7 +4,6 @@ import { navigator } from '@/core/navigation'
 import { StackRoot } from '@/core/navigation/StackRoot'
 import { addBackHandler } from '@/core/platform/backKey'
 import { isAndroid } from '@/core/platform/profile'
-import { openAddressesFromAddress } from '@/mine/address/devEntry'
 
 import { createAppBackHandler } from './appBackHandler'
 import { firstRouteName } from './firstRouteName'
@@ -31,9 +30,6 @@ export function LaunchRoot() {
     if (!isAndroid()) return undefined
     return addBackHandler(createAppBackHandler(navigator))
   }, [])
-
-  // The browser's "?addresses=" entry waits for the main tabs; phones have none.
-  useEffect(() => openAddressesFromAddress(), [])
 
   if (!launched) return null
   return <StackRoot initialRouteName={firstRouteName(isAndroid(), launched.value)} />

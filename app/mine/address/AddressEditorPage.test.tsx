@@ -13,6 +13,7 @@ import { CARD_18_MESSAGE, CARD_EMPTY_MESSAGE, MOBILE_MESSAGE } from '@/core/util
 import { type Account, startTestShop, type TestShop } from '../../../test/testShop'
 import { AddressEditorPage, type AddressEditorParams, CARD_NOTE } from './AddressEditorPage'
 import { ADDRESS_MSG } from './addressRules'
+import { WHEEL_ROW, WHEEL_SETTLE_MS } from './components/RegionPicker'
 import { SAVED_TEXT } from './ManagerActions'
 
 const CARD = '11010519491231002X'
@@ -166,5 +167,86 @@ describe('the region picker', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /选择所在地$/ }))
     expect(selected('省份')).toEqual(['省份 北京'])
+  })
+
+  const column = (label: string) => screen.getByLabelText(label)
+  const checked = (label: string) =>
+    screen
+      .getAllByRole('radio', { name: new RegExp(`^${label} `), checked: true })
+      .map((b) => b.props.accessibilityLabel)
+  const rest = (label: string, y: number, how: 'momentumScrollEnd' | 'scrollEndDrag') =>
+    fireEvent(column(label), how, {
+      nativeEvent: { contentOffset: { x: 0, y }, velocity: { x: 0, y: 0 } },
+    })
+
+  it('on iOS turns three wheels: the row resting in the middle is chosen, by the same rules', () => {
+    setProfileOverride('ios')
+    open()
+    fireEvent.press(screen.getByRole('button', { name: /选择所在地$/ }))
+    for (const label of ['省份', '城市', '区县']) {
+      expect(column(label).props).toMatchObject({
+        snapToInterval: WHEEL_ROW,
+        contentOffset: { y: 0 },
+      })
+    }
+
+    // Where a wheel comes to rest, and which name is then in the middle.
+    const rests: [string, number, 'momentumScrollEnd' | 'scrollEndDrag', string][] = [
+      ['省份', WHEEL_ROW * 2.4, 'momentumScrollEnd', '省份 河北'],
+      ['省份', WHEEL_ROW * 2.6, 'scrollEndDrag', '省份 山西'],
+      ['省份', -WHEEL_ROW, 'momentumScrollEnd', '省份 北京'],
+      ['省份', WHEEL_ROW * 500, 'momentumScrollEnd', '省份 澳门'],
+      ['省份', WHEEL_ROW * 2, 'momentumScrollEnd', '省份 河北'],
+      ['城市', WHEEL_ROW, 'momentumScrollEnd', '城市 唐山'],
+    ]
+    for (const [label, y, how, name] of rests) {
+      rest(label, y, how)
+      expect(checked(label)).toEqual([name])
+    }
+    // A new province turned the city and district wheels back to their first rows.
+    expect(checked('区县')).toEqual(['区县 路南区'])
+    expect(column('省份').props.contentOffset).toEqual({ x: 0, y: WHEEL_ROW * 2 })
+    expect(column('城市').props.contentOffset).toEqual({ x: 0, y: WHEEL_ROW })
+
+    rest('省份', 0, 'momentumScrollEnd')
+    expect([checked('城市'), checked('区县')]).toEqual([['城市 北京'], ['区县 东城区']])
+    expect(column('城市').props.contentOffset).toEqual({ x: 0, y: 0 })
+
+    // A fling's drag end waits for the wheel to stop.
+    fireEvent(column('区县'), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: WHEEL_ROW * 3 }, velocity: { x: 0, y: 1.5 } },
+    })
+    expect(checked('区县')).toEqual(['区县 东城区'])
+    rest('区县', WHEEL_ROW * 2, 'momentumScrollEnd')
+    fireEvent.press(screen.getByRole('button', { name: '完成，用选中的所在地' }))
+    expect(screen.getByText('北京 北京 朝阳区')).toBeTruthy()
+  })
+
+  it('on iOS rests a wheel that stops scrolling without a momentum end, unless it is held', async () => {
+    setProfileOverride('ios')
+    open()
+    fireEvent.press(screen.getByRole('button', { name: /选择所在地$/ }))
+    const scroll = (y: number) =>
+      fireEvent.scroll(column('省份'), { nativeEvent: { contentOffset: { x: 0, y } } })
+    const pause = () => act(() => new Promise((done) => setTimeout(done, WHEEL_SETTLE_MS * 2)))
+
+    fireEvent(column('省份'), 'scrollBeginDrag')
+    scroll(WHEEL_ROW * 3)
+    await pause()
+    expect(checked('省份')).toEqual(['省份 北京'])
+    fireEvent(column('省份'), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: 0, y: WHEEL_ROW * 3 }, velocity: { x: 0, y: 2 } },
+    })
+    scroll(WHEEL_ROW * 4)
+    scroll(WHEEL_ROW * 5.2)
+    await pause()
+    expect(checked('省份')).toEqual(['省份 辽宁'])
+    expect(checked('城市')).toEqual(['城市 沈阳'])
+  })
+
+  it('on Android keeps the scrolling lists, without wheels', () => {
+    open()
+    fireEvent.press(screen.getByRole('button', { name: /选择所在地$/ }))
+    expect(column('省份').props.snapToInterval).toBeUndefined()
   })
 })

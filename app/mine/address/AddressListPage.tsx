@@ -274,7 +274,7 @@ export function AddressListPage({
             accessibilityLabel={`删除收货地址 ${row.custom}`}
             onPress={() => setQuestion({ kind: 'delete', id: row.id, rowIndex: index })}
           >
-            <Text style={styles.deleteText}>删除</Text>
+            <Image source={cartImages.bin} style={styles.bin} accessible={false} />
           </Pressable>
         </View>
       </View>
@@ -407,7 +407,8 @@ const styles = StyleSheet.create({
   mark: { width: 16, height: 16, marginRight: 6 },
   defaultText: { fontSize: 13, color: colors.textColor },
   delete: { height: 40, justifyContent: 'center', paddingLeft: 20 },
-  deleteText: { fontSize: 13, color: colors.gray_88 },
+  // The cart's white bin, drawn grey on the card.
+  bin: { width: 18, height: 18, tintColor: colors.gray_88 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

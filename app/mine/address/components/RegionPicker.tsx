@@ -1,8 +1,18 @@
 import { useEffect, useRef, useState } from 'react'
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import {
+  Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native'
 
 import { colors, window } from '@/core/config'
 import { addBackHandler } from '@/core/platform/backKey'
+import { isIOS } from '@/core/platform/profile'
 
 import {
   chooseArea,
@@ -24,19 +34,114 @@ export type RegionPickerProps = {
 const COLUMN_HEIGHT = window.height / 3
 const LABELS = ['省份', '城市', '区县'] as const
 
-function Column({
-  label,
-  names,
-  selected,
-  onChoose,
-  scrollRef,
-}: {
+// The iOS wheels: five rows seen, the middle one is the selection, and a wheel comes to rest on a
+// whole row. Two rows of blank above and below let the first and the last name reach the middle,
+// so the wheel's offset is the selected index times the row height.
+export const WHEEL_ROW = 36
+const WHEEL_ROWS = 5
+const WHEEL_PAD = WHEEL_ROW * Math.floor(WHEEL_ROWS / 2)
+
+// The row in the middle once the wheel rests at this offset.
+export function wheelIndex(offsetY: number, count: number): number {
+  return Math.min(Math.max(Math.round(offsetY / WHEEL_ROW), 0), Math.max(count - 1, 0))
+}
+
+type ColumnProps = {
   label: string
   names: string[]
   selected: number
   onChoose: (index: number) => void
   scrollRef: React.RefObject<ScrollView | null>
-}) {
+}
+
+// Scrolling that stops without a momentum end (the browser sends none) rests after this long.
+export const WHEEL_SETTLE_MS = 150
+
+function WheelColumn({ label, names, selected, onChoose, scrollRef }: ColumnProps) {
+  const offset = selected * WHEEL_ROW
+  // A choice elsewhere refills the wheel from its first name: it turns back to match at once.
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ y: offset, animated: false })
+  }, [offset, names.length, scrollRef])
+
+  const latest = useRef({ selected, count: names.length, onChoose })
+  useEffect(() => {
+    latest.current = { selected, count: names.length, onChoose }
+  })
+  // A finger holding the wheel still is not a rest.
+  const dragging = useRef(false)
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const stopTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current)
+    timer.current = null
+  }
+  useEffect(() => stopTimer, [])
+
+  // At rest: the middle row is chosen, and a wheel left between two rows comes onto one.
+  const settleAt = (y: number) => {
+    stopTimer()
+    dragging.current = false
+    const { selected: current, count, onChoose: choose } = latest.current
+    const index = wheelIndex(y, count)
+    if (index !== current) choose(index)
+    else if (Math.abs(y - index * WHEEL_ROW) > 1) {
+      scrollRef.current?.scrollTo({ y: index * WHEEL_ROW, animated: true })
+    }
+  }
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(e.nativeEvent.contentOffset.y)
+
+  return (
+    <View style={styles.wheel}>
+      <View style={styles.wheelBand} pointerEvents="none" />
+      <ScrollView
+        ref={scrollRef}
+        role="radiogroup"
+        aria-label={label}
+        contentOffset={{ x: 0, y: offset }}
+        contentContainerStyle={styles.wheelContent}
+        snapToInterval={WHEEL_ROW}
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={(e) => {
+          const y = e.nativeEvent.contentOffset.y
+          stopTimer()
+          if (!dragging.current) timer.current = setTimeout(() => settleAt(y), WHEEL_SETTLE_MS)
+        }}
+        onScrollBeginDrag={() => {
+          stopTimer()
+          dragging.current = true
+        }}
+        onMomentumScrollEnd={settle}
+        // Let go without a fling: no momentum follows, so the wheel rests here.
+        onScrollEndDrag={(e) => {
+          dragging.current = false
+          if (!e.nativeEvent.velocity?.y) settle(e)
+        }}
+      >
+        {names.map((name, i) => (
+          <Pressable
+            key={`${i}-${name}`}
+            accessibilityRole="radio"
+            accessibilityLabel={`${label} ${name}`}
+            accessibilityState={{ checked: i === selected }}
+            aria-checked={i === selected}
+            style={styles.wheelRow}
+            onPress={() => onChoose(i)}
+          >
+            <Text style={[styles.wheelName, i === selected && styles.chosen]} numberOfLines={1}>
+              {name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  )
+}
+
+// Android and the browser: scrollable lists of names, the chosen one dark.
+function ListColumn({ label, names, selected, onChoose, scrollRef }: ColumnProps) {
   return (
     <ScrollView ref={scrollRef} style={styles.column} role="radiogroup" aria-label={label}>
       {names.map((name, i) => (
@@ -101,7 +206,11 @@ function PickerSheet({ onClose, onSubmit }: Omit<RegionPickerProps, 'visible'>) 
   }, [])
 
   const { provinces, cities, areas } = columns(selection)
+  const wheels = isIOS()
+  const Column = wheels ? WheelColumn : ListColumn
+  // The wheels turn back by themselves; the lists are sent to their tops.
   const toTop = (...refs: React.RefObject<ScrollView | null>[]) => {
+    if (wheels) return
     for (const ref of refs) ref.current?.scrollTo({ y: 0, animated: false })
   }
 
@@ -143,7 +252,7 @@ function PickerSheet({ onClose, onSubmit }: Omit<RegionPickerProps, 'visible'>) 
             <Text style={styles.done}>完成</Text>
           </Pressable>
         </View>
-        <View style={styles.columns}>
+        <View style={wheels ? styles.wheels : styles.columns}>
           <Column
             label={LABELS[0]}
             names={provinces}
@@ -196,4 +305,20 @@ const styles = StyleSheet.create({
   cell: { height: 40, justifyContent: 'center', paddingHorizontal: 6 },
   name: { fontSize: 14, color: '#999', textAlign: 'center' },
   chosen: { color: '#222', fontWeight: '600' },
+  wheels: { flexDirection: 'row', height: WHEEL_ROW * WHEEL_ROWS },
+  wheel: { flex: 1 },
+  wheelContent: { paddingVertical: WHEEL_PAD },
+  // Hairlines above and below the middle row.
+  wheelBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: WHEEL_PAD,
+    height: WHEEL_ROW,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8D8D8',
+  },
+  wheelRow: { height: WHEEL_ROW, justifyContent: 'center', paddingHorizontal: 6 },
+  wheelName: { fontSize: 16, color: '#999', textAlign: 'center' },
 })
