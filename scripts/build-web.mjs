@@ -42,6 +42,23 @@ export function sourceDigest() {
   return h.digest('hex').slice(0, 16)
 }
 
+// The exporter moves the code that two or more of the pages loaded when first opened share into
+// one file, and index.html loads it with the first screen, which needs none of it. It becomes a
+// meta tag instead, which the app reads to fetch the file before the first such page.
+export const SHARED_CODE_META = 'vellmo-shared-code'
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/
+
+export function deferSharedCodeIn(html) {
+  const found = html.match(SHARED_SCRIPT)
+  if (!found) return html
+  const meta = `<meta name="${SHARED_CODE_META}" content="${found[1]}">`
+  return html.replace(found[0], '').replace('</head>', `${meta}</head>`)
+}
+
+function deferSharedCode(indexPath) {
+  writeFileSync(indexPath, deferSharedCodeIn(readFileSync(indexPath, 'utf8')))
+}
+
 // With `quiet`, the exporter's listing is shown only when the build fails.
 export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
   const buildId = sourceDigest()
@@ -81,6 +98,7 @@ export function buildWeb({ ifNeeded = false, quiet = false } = {}) {
     if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`)
     throw new Error('web build failed')
   }
+  deferSharedCode(join(dist, 'index.html'))
   compressWeb(dist)
   writeFileSync(infoPath, JSON.stringify({ buildId, builtAt: new Date().toISOString() }, null, 2))
   return buildId

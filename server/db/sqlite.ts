@@ -54,8 +54,7 @@ function bindArgs(params: SqlParams | undefined): unknown[] {
 // Builds the row records in script: the driver's own records cost about twice as much for a long
 // list, as it gives each one its fields one call at a time. A later column of the same name wins,
 // as in the driver's records.
-function toRecords(rows: readonly unknown[][], columns: readonly { name: string }[]): Row[] {
-  const names = columns.map((column) => column.name)
+function toRecords(rows: readonly unknown[][], names: readonly string[]): Row[] {
   const records: Row[] = new Array<Row>(rows.length)
   for (let r = 0; r < rows.length; r++) {
     const row = rows[r]
@@ -79,6 +78,8 @@ class Statements {
   private readonly cache = new Map<string, Statement>()
   // Lists are read as arrays (a statement in raw mode answers only in arrays, hence its own cache).
   private readonly rawCache = new Map<string, Statement>()
+  // A list statement's column names, asked of the driver once: it builds them anew on each ask.
+  private readonly columnNames = new WeakMap<Statement, readonly string[]>()
 
   constructor(readonly conn: Connection) {}
 
@@ -104,8 +105,13 @@ class Statements {
     return driver(() => {
       const statement = this.prepare(sql, this.rawCache)
       if (!statement.reader) return statement.all(...bindArgs(params)) as T[]
+      let names = this.columnNames.get(statement)
+      if (names === undefined) {
+        names = statement.columns().map((column) => column.name)
+        this.columnNames.set(statement, names)
+      }
       const rows = statement.all(...bindArgs(params)) as unknown[][]
-      return toRecords(rows, statement.columns()) as T[]
+      return toRecords(rows, names) as T[]
     })
   }
 

@@ -24,6 +24,7 @@ import { window } from '@/core/config'
 import { addBackHandler } from '@/core/platform/backKey'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { isAndroid } from '@/core/platform/profile'
+import { loadSharedCode } from '@/core/platform/sharedCode'
 import { videoImages } from '@/image/video'
 
 import { Slider } from './Slider'
@@ -231,9 +232,9 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
 
     // The sheet is not part of the first screen; its code loads on the first press.
     const _onPressShare = () =>
-      void import('@/component/shareBox/ShareOverlay').then(({ ShareOverlay }) =>
-        ShareOverlay.show(props.shareData),
-      )
+      void loadSharedCode()
+        .then(() => import('@/component/shareBox/ShareOverlay'))
+        .then(({ ShareOverlay }) => ShareOverlay.show(props.shareData))
 
     // The back key does nothing while full screen is shown: only its button leaves it.
     useEffect(() => {

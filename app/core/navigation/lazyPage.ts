@@ -2,6 +2,7 @@ import { type ComponentType, createElement, lazy, type ReactElement, Suspense } 
 import { StyleSheet, View } from 'react-native'
 
 import { loadStates } from '@/core/config'
+import { loadSharedCode } from '@/core/platform/sharedCode'
 import { loadContent } from '@/core/utils/loadContent'
 
 // A page the first screen does not need: its code is fetched when it is first opened, with the
@@ -16,7 +17,7 @@ export function lazyPage<P extends object, M>(
 ): LazyPage<P> {
   let loaded: Promise<ComponentType<P>> | null = null
   const load = () => {
-    loaded ??= fetch().then(pick)
+    loaded ??= loadSharedCode().then(fetch).then(pick)
     return loaded
   }
   const Lazy = lazy(() => load().then((page) => ({ default: page })))
