@@ -1,8 +1,11 @@
 import { Image } from 'expo-image'
+import { useState } from 'react'
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { EVENTS, useEventBus } from '@/core/events'
+
 import { TAB_ORDER, tabBarConfig as c, type TabTitle } from '../config/tabBarConfig'
-import type { BadgeValue } from './badge'
+import { type BadgeValue, badgeValue } from './badge'
 
 const ICONS: Record<TabTitle, { normal: ImageSourcePropType; focus: ImageSourcePropType }> = {
   首页: { normal: c.homeNormalIcon, focus: c.homeFocusIcon },
@@ -17,9 +20,12 @@ export function titleColor(title: TabTitle, selected: boolean): string {
   return title === c.homeString ? c.tabTextSelColor2 : c.tabTextSelColor
 }
 
-type Props = { selectedTab: string; badge: BadgeValue; onSelect: (title: TabTitle) => void }
+type Props = { selectedTab: string; onSelect: (title: TabTitle) => void }
 
-export function TabBar({ selectedTab, badge, onSelect }: Props) {
+export function TabBar({ selectedTab, onSelect }: Props) {
+  // The bar follows the cart count itself, so a new count draws the bar and not the tab pages.
+  const [badge, setBadge] = useState<BadgeValue>(0)
+  useEventBus(EVENTS.changShopNums, (n) => setBadge(badgeValue(Number(n) || 0)))
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {TAB_ORDER.map((title) => {

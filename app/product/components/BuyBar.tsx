@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react'
 import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native'
 
 import { colors } from '@/core/config'
+import { EVENTS, useEventBus } from '@/core/events'
 import { toWhole } from '@/core/storage'
 import { images } from '@/image'
 
 import { BUY_TOASTS, saleStateText } from '../buyRules'
-import { addGoodsToCart, showBuyToast } from '../cartActions'
+import { addGoodsToCart, setCartCount, showBuyToast } from '../cartActions'
 import { hasSkuId } from '../skuModel'
 import type { ProductRecord } from '../types'
 
@@ -55,6 +56,14 @@ export function BuyBar({
   _closeProductSpec,
 }: BuyBarProps) {
   const badge = useBadgePulse()
+  // The bar follows the cart count wherever it changed (here, on the cart page, at a login) by
+  // itself, so a new count draws the bar and not the page with its pictures. The record keeps
+  // the count; the state only tells the bar to draw it.
+  const [, setShownCount] = useState<unknown>(resultDto.count)
+  useEventBus(EVENTS.changShopNums, (n) => {
+    setCartCount(resultDto, n)
+    setShownCount(resultDto.count)
+  })
   const count = toWhole(resultDto.count)
   const stateText = saleStateText(goodStatus)
   // The page's bar of a product with several SKUs only opens the chooser.
