@@ -13,7 +13,6 @@ import { Carousel, type CarouselDots } from '@/component/Carousel'
 import type { GoodsCardRecord } from '@/component/GoodsCard'
 import { ShareOverlay } from '@/component/shareBox'
 import { window } from '@/core/config'
-import { EVENTS, useEventBus } from '@/core/events'
 import { NavigationBar } from '@/core/furniture'
 import { type PageProps, PAGES } from '@/core/navigation'
 import { addBackHandler } from '@/core/platform/backKey'
@@ -25,7 +24,6 @@ import { loadContent } from '@/core/utils/loadContent'
 import { LoginOverlay } from '@/mine/login/LoginOverlay'
 
 import { buyNowOrder } from './buyNow'
-import { setCartCount } from './cartActions'
 import { BuyBar } from './components/BuyBar'
 import {
   ChosenLine,
@@ -86,13 +84,6 @@ export function ProductDetailPage({ productId, navigator }: Props) {
       clearTimeout(timer)
     }
   }, [productId])
-
-  // The badge follows the cart count wherever it changed: here, on the cart page, at a login.
-  useEventBus(EVENTS.changShopNums, (count) => {
-    if (!resultDto) return
-    setCartCount(resultDto, count)
-    redraw()
-  })
 
   // The back key does nothing while the chooser is up.
   useEffect(() => {

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { TAB_ORDER, tabBarConfig, type TabTitle } from '@/core/config/tabBarConfig'
-import { EVENTS, useEventBus } from '@/core/events'
 import { type PageProps, showTabInRoute } from '@/core/navigation'
 import { TAB_PATHS, tabOfPath } from '@/core/navigation/pageAddresses'
 import { runAfterInteractions } from '@/core/platform/interactions'
@@ -12,7 +11,6 @@ import { updates } from '@/core/platform/updates'
 import { saveLaunchState } from '@/core/storage'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 
-import { type BadgeValue, badgeValue } from './badge'
 import { changeTab } from './mainActions'
 import { keyFromExtras, openNotificationPage } from './NotificationRoutes'
 import { TabBar } from './TabBar'
@@ -28,7 +26,6 @@ export function MainPage({
 }: PageProps<{ tab?: string; tabPages?: TabPages }>) {
   const dispatch = useAppDispatch()
   const selectedTab = useAppSelector((s) => s.MainReducer.selectedTab) as TabTitle
-  const [shopCartNums, setShopCartNums] = useState<BadgeValue>(0)
   // Tab pages are made on first selection and then kept.
   const [created, setCreated] = useState<ReadonlySet<TabTitle>>(() => new Set([selectedTab]))
 
@@ -65,8 +62,6 @@ export function MainPage({
     }
   }, [navigator])
 
-  useEventBus(EVENTS.changShopNums, (n) => setShopCartNums(badgeValue(Number(n) || 0)))
-
   const _onSelect = (title: TabTitle) => dispatch(changeTab(title))
 
   return (
@@ -83,7 +78,7 @@ export function MainPage({
           </View>
         )
       })}
-      <TabBar selectedTab={selectedTab} badge={shopCartNums} onSelect={_onSelect} />
+      <TabBar selectedTab={selectedTab} onSelect={_onSelect} />
     </View>
   )
 }

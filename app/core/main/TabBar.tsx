@@ -1,8 +1,11 @@
 import { Image } from 'expo-image'
+import { memo, useState } from 'react'
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { EVENTS, useEventBus } from '@/core/events'
+
 import { TAB_ORDER, tabBarConfig as c, type TabTitle } from '../config/tabBarConfig'
-import type { BadgeValue } from './badge'
+import { type BadgeValue, badgeValue } from './badge'
 
 const ICONS: Record<TabTitle, { normal: ImageSourcePropType; focus: ImageSourcePropType }> = {
   首页: { normal: c.homeNormalIcon, focus: c.homeFocusIcon },
@@ -17,45 +20,62 @@ export function titleColor(title: TabTitle, selected: boolean): string {
   return title === c.homeString ? c.tabTextSelColor2 : c.tabTextSelColor
 }
 
-type Props = { selectedTab: string; badge: BadgeValue; onSelect: (title: TabTitle) => void }
+type Props = { selectedTab: string; onSelect: (title: TabTitle) => void }
 
-export function TabBar({ selectedTab, badge, onSelect }: Props) {
+export function TabBar({ selectedTab, onSelect }: Props) {
+  // The bar follows the cart count itself, so a new count draws the bar and not the tab pages;
+  // of the bar, only the cart's tab.
+  const [badge, setBadge] = useState<BadgeValue>(0)
+  useEventBus(EVENTS.changShopNums, (n) => setBadge(badgeValue(Number(n) || 0)))
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      {TAB_ORDER.map((title) => {
-        const selected = title === selectedTab
-        return (
-          <Pressable
-            key={title}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={
-              title === c.cartString && badge !== 0 ? `${title} ${badge} 件商品` : title
-            }
-            style={styles.item}
-            onPress={() => onSelect(title)}
-          >
-            <Text style={[styles.title, { color: titleColor(title, selected) }]}>{title}</Text>
-            <View>
-              <Image
-                source={selected ? ICONS[title].focus : ICONS[title].normal}
-                style={styles.icon}
-                accessibilityLabel=""
-                accessible={false}
-              />
-              {title === c.cartString && badge !== 0 ? (
-                <View style={styles.badge} testID="cart-badge">
-                  <Text style={styles.badgeText}>{badge}</Text>
-                </View>
-              ) : null}
-            </View>
-          </Pressable>
-        )
-      })}
+      {TAB_ORDER.map((title) => (
+        <TabItem
+          key={title}
+          title={title}
+          selected={title === selectedTab}
+          badge={title === c.cartString ? badge : 0}
+          onSelect={onSelect}
+        />
+      ))}
     </View>
   )
 }
+
+type ItemProps = {
+  title: TabTitle
+  selected: boolean
+  badge: BadgeValue
+  onSelect: (title: TabTitle) => void
+}
+
+const TabItem = memo(function TabItem({ title, selected, badge, onSelect }: ItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={badge !== 0 ? `${title} ${badge} 件商品` : title}
+      style={styles.item}
+      onPress={() => onSelect(title)}
+    >
+      <Text style={[styles.title, { color: titleColor(title, selected) }]}>{title}</Text>
+      <View>
+        <Image
+          source={selected ? ICONS[title].focus : ICONS[title].normal}
+          style={styles.icon}
+          accessibilityLabel=""
+          accessible={false}
+        />
+        {badge !== 0 ? (
+          <View style={styles.badge} testID="cart-badge">
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  )
+})
 
 const styles = StyleSheet.create({
   bar: {

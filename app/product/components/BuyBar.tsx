@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react'
 import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native'
 
 import { colors } from '@/core/config'
+import { EVENTS, useEventBus } from '@/core/events'
 import { toWhole } from '@/core/storage'
 import { images } from '@/image'
 
 import { BUY_TOASTS, saleStateText } from '../buyRules'
-import { addGoodsToCart, showBuyToast } from '../cartActions'
+import { addGoodsToCart, setCartCount, showBuyToast } from '../cartActions'
 import { hasSkuId } from '../skuModel'
 import type { ProductRecord } from '../types'
 
@@ -46,6 +47,45 @@ function useBadgePulse() {
   return { scale, play }
 }
 
+// The cart button with its badge follows the cart count wherever it changed (here, on the cart
+// page, at a login) by itself, so a new count draws this button alone, not the bar or the page
+// with its pictures. The record keeps the count; the state only tells the button to draw it.
+function CartButton({
+  product,
+  scale,
+  onPress,
+}: {
+  product: ProductRecord
+  scale: Animated.Value
+  onPress: () => void
+}) {
+  const [, setShownCount] = useState<unknown>(product.count)
+  useEventBus(EVENTS.changShopNums, (n) => {
+    setCartCount(product, n)
+    setShownCount(product.count)
+  })
+  const count = toWhole(product.count)
+  return (
+    <TouchableOpacity
+      style={styles.cart}
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `购物车 ${count} 件商品` : '购物车'}
+      onPress={onPress}
+    >
+      <Text style={styles.cartLabel}>购物车</Text>
+      <View>
+        <Image source={images.tab.cart.normal} style={styles.cartIcon} accessible={false} />
+        {count > 0 ? (
+          <Animated.View style={[styles.badge, { transform: [{ scale }] }]} testID="buy-bar-badge">
+            <Text style={styles.badgeText}>{count}</Text>
+          </Animated.View>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  )
+}
+
 export function BuyBar({
   goodStatus,
   markNum,
@@ -55,7 +95,6 @@ export function BuyBar({
   _closeProductSpec,
 }: BuyBarProps) {
   const badge = useBadgePulse()
-  const count = toWhole(resultDto.count)
   const stateText = saleStateText(goodStatus)
   // The page's bar of a product with several SKUs only opens the chooser.
   const opensChooser = markNum !== undefined && markNum !== 1
@@ -75,29 +114,14 @@ export function BuyBar({
 
   return (
     <View style={styles.bar} testID="buy-bar">
-      <TouchableOpacity
-        style={styles.cart}
-        activeOpacity={0.7}
-        accessibilityRole="button"
-        accessibilityLabel={count > 0 ? `购物车 ${count} 件商品` : '购物车'}
+      <CartButton
+        product={resultDto}
+        scale={badge.scale}
         onPress={() => {
           _onClickShopCart()
           _closeProductSpec(true)
         }}
-      >
-        <Text style={styles.cartLabel}>购物车</Text>
-        <View>
-          <Image source={images.tab.cart.normal} style={styles.cartIcon} accessible={false} />
-          {count > 0 ? (
-            <Animated.View
-              style={[styles.badge, { transform: [{ scale: badge.scale }] }]}
-              testID="buy-bar-badge"
-            >
-              <Text style={styles.badgeText}>{count}</Text>
-            </Animated.View>
-          ) : null}
-        </View>
-      </TouchableOpacity>
+      />
       {stateText === null ? (
         <View style={styles.actions}>
           <TouchableOpacity
