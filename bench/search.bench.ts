@@ -11,7 +11,7 @@ import { ENDPOINTS } from '../app/core/config/endpoints'
 import { buildServer } from '../server/app'
 import { DEFAULT_SID } from '../server/config'
 import { openDatabase } from '../server/db'
-import type { Db } from '../server/db/types'
+import { type Db, DIALECTS } from '../server/db/types'
 import { ensureSeeded } from '../server/seed'
 import { indexShopProducts } from '../server/services/search'
 import { atLeast, loadNow, median, printTable, recordResults, type Row } from './results'
@@ -152,6 +152,9 @@ async function grow(db: Db): Promise<void> {
     })
   }
   await db.transaction((tx) => indexShopProducts(tx, 1))
+  // A shop that grew this large has had its statistics gathered by autovacuum; without them the
+  // first runs after the growth would be planned for the seeded catalogue's size.
+  if (db.dialect === DIALECTS.postgres) await db.exec('ANALYZE')
 }
 
 async function measure(url: string): Promise<Result> {
