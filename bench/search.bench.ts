@@ -11,9 +11,10 @@ import { ENDPOINTS } from '../app/core/config/endpoints'
 import { buildServer } from '../server/app'
 import { DEFAULT_SID } from '../server/config'
 import { openDatabase } from '../server/db'
-import type { Db } from '../server/db/types'
+import { type Db, DIALECTS } from '../server/db/types'
 import { ensureSeeded } from '../server/seed'
 import { indexShopProducts } from '../server/services/search'
+import { atLeast, loadNow, median, printTable, recordResults, type Row } from './results'
 
 type Result = {
   requests: { average: number }
@@ -32,8 +33,12 @@ type Autocannon = (options: {
 const autocannon = createRequire(__filename)('autocannon') as Autocannon
 
 const HOST = '127.0.0.1'
-const DURATION_S = 3
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3)
 const CONNECTIONS = 10
+// Each figure is the median of this many runs, the product page and the searches taking turns.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+// Search may take up to this many times the product page's time: at least 1/3 of its rate.
+const GOAL = 1 / 3
 const GENERATED = 100_000
 const FIRST_GENERATED_ID = 100_001
 const COMMON = `sid=${DEFAULT_SID}&uid=undefined&platForm=2`
@@ -147,6 +152,9 @@ async function grow(db: Db): Promise<void> {
     })
   }
   await db.transaction((tx) => indexShopProducts(tx, 1))
+  // A shop that grew this large has had its statistics gathered by autovacuum; without them the
+  // first runs after the growth would be planned for the seeded catalogue's size.
+  if (db.dialect === DIALECTS.postgres) await db.exec('ANALYZE')
 }
 
 async function measure(url: string): Promise<Result> {
@@ -164,13 +172,20 @@ async function measure(url: string): Promise<Result> {
   return result
 }
 
-async function run(label: string, dbPath: string, dir: string): Promise<void> {
+type Figures = { rate: number; p99: number }
+// figures[phase][target]: the medians of one catalogue size on one database.
+type Phase = { label: string; figures: Map<string, Figures> }
+
+async function run(label: string, dbPath: string, dir: string): Promise<Phase> {
   const app = buildServer({ database: dbPath, webRoot: dir, staticRoot: dir, logger: false })
   await app.listen({ port: 0, host: HOST })
   const url = `http://${HOST}:${(app.server.address() as AddressInfo).port}`
   try {
-    console.log(`${label}: ${CONNECTIONS} connections, ${DURATION_S} s per run, loopback`)
-    let details = 0
+    console.log(
+      `${label}: ${CONNECTIONS} connections, ${DURATION_S} s per run, median of ${ROUNDS}, ` +
+        `loopback; load average ${loadNow()}`,
+    )
+    const found = new Map<string, string>()
     for (const target of TARGETS) {
       const answer = (await (await fetch(url + target.path)).json()) as {
         code: number
@@ -178,15 +193,31 @@ async function run(label: string, dbPath: string, dir: string): Promise<void> {
         data: { products?: unknown[] }
       }
       if (answer.code !== 100000) throw new Error(`${target.name} answered ${answer.msg}`)
-      const found = answer.data.products ? ` (${answer.data.products.length} on page 1)` : ''
-      const result = await measure(url + target.path)
-      if (target.name === 'PRODUCT_DETAILS') details = result.requests.average
-      const ratio = details / result.requests.average
-      console.log(
-        `  ${target.name.padEnd(28)} ${result.requests.average.toFixed(0).padStart(6)} req/s ` +
-          `p99 ${String(result.latency.p99).padStart(3)} ms  ${ratio.toFixed(2)}× the product page's time${found}`,
+      found.set(
+        target.name,
+        answer.data.products ? ` (${answer.data.products.length} on page 1)` : '',
       )
     }
+    const runs = new Map<string, Result[]>(TARGETS.map((target) => [target.name, []]))
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const target of TARGETS) runs.get(target.name)?.push(await measure(url + target.path))
+    }
+    const figures = new Map<string, Figures>()
+    for (const [name, results] of runs) {
+      figures.set(name, {
+        rate: median(results.map((r) => r.requests.average)),
+        p99: median(results.map((r) => r.latency.p99)),
+      })
+    }
+    const details = figures.get('PRODUCT_DETAILS')?.rate ?? NaN
+    for (const [name, { rate, p99 }] of figures) {
+      console.log(
+        `  ${name.padEnd(28)} ${rate.toFixed(0).padStart(6)} req/s ` +
+          `p99 ${String(p99).padStart(4)} ms  ${(details / rate).toFixed(2)}× the product page's time` +
+          (found.get(name) ?? ''),
+      )
+    }
+    return { label, figures }
   } finally {
     await app.close()
   }
@@ -204,9 +235,9 @@ async function postgresLocation(): Promise<{ url: string; stop: () => void } | n
   return cluster.startCluster()
 }
 
-async function bench(dialect: string, location: string, dir: string): Promise<void> {
+async function bench(dialect: string, location: string, dir: string): Promise<Phase[]> {
   await ensureSeeded(location, { sid: DEFAULT_SID })
-  await run(`${dialect}, seeded catalogue`, location, dir)
+  const seeded = await run(`${dialect}, seeded catalogue`, location, dir)
   const started = Date.now()
   const db = openDatabase(location)
   try {
@@ -216,27 +247,56 @@ async function bench(dialect: string, location: string, dir: string): Promise<vo
   }
   const took = ((Date.now() - started) / 1000).toFixed(1)
   console.log(`(grew ${GENERATED} products and their search documents in ${took} s)`)
-  await run(`${dialect}, ${GENERATED} more products`, location, dir)
+  return [seeded, await run(`${dialect}, ${GENERATED} more products`, location, dir)]
+}
+
+// Each search against the product page of the same database and catalogue.
+function rowsOf(phases: readonly Phase[]): Row[] {
+  const rows: Row[] = []
+  for (const { label, figures } of phases) {
+    const details = figures.get('PRODUCT_DETAILS')?.rate ?? NaN
+    for (const [name, { rate }] of figures) {
+      if (name === 'PRODUCT_DETAILS') continue
+      const row = atLeast(`${label}: ${name} vs PRODUCT_DETAILS`, rate, details, 'req/s', GOAL)
+      rows.push({ ...row, goal: '≥ 1/3× (within 3× of its time)' })
+    }
+  }
+  return rows
 }
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'search-bench-'))
+  const loadBefore = loadNow()
+  const phases: Phase[] = []
   try {
-    await bench('SQLite', path.join(dir, 'shop.db'), dir)
+    phases.push(...(await bench('SQLite', path.join(dir, 'shop.db'), dir)))
     const postgres = await postgresLocation()
     if (postgres === null) {
       console.log('\nPostgreSQL is not installed here: only SQLite was measured')
-      return
-    }
-    try {
-      console.log('')
-      await bench('PostgreSQL', postgres.url, dir)
-    } finally {
-      postgres.stop()
+    } else {
+      try {
+        console.log('')
+        phases.push(...(await bench('PostgreSQL', postgres.url, dir)))
+      } finally {
+        postgres.stop()
+      }
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true })
   }
+  const rows = rowsOf(phases)
+  console.log(`\nratios (load average now ${loadNow()}):`)
+  printTable(rows)
+  recordResults('search', rows, {
+    connections: CONNECTIONS,
+    seconds: DURATION_S,
+    rounds: ROUNDS,
+    generated: GENERATED,
+    loadBefore,
+    figures: Object.fromEntries(
+      phases.map(({ label, figures }) => [label, Object.fromEntries(figures)]),
+    ),
+  })
 }
 
 main().catch((error: unknown) => {

@@ -246,14 +246,23 @@ describe('the PGC item page', () => {
     const { context, page } = await shop.phone()
     await openHome(page)
     await openItem(page, found)
+    const likes: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/pgc/topic/like/')) likes.push(r.url())
+    })
     await shown(page, 'pgc-like').click()
-    await page
-      .getByText('手机号登录')
-      .first()
-      .waitFor({ timeout: 3000 })
-      .catch(() => undefined)
+    const overlay = page.getByRole('dialog', { name: '登录' })
+    await overlay.waitFor({ timeout: 5000 })
+    await overlay.getByRole('button', { name: '随便看看' }).waitFor()
+    // Read by axe once it has slid in.
+    await page.waitForTimeout(400)
     await checkA11y(page, 'pgc-guest-like')
+
+    await overlay.getByRole('button', { name: '关闭' }).click()
+    await page.getByTestId('login-box').waitFor({ state: 'detached' })
+    await shown(page, 'pgc-details').waitFor()
     assert.equal(await shown(page, 'pgc-like-count').innerText(), String(found.likeCount))
+    assert.deepEqual(likes, [])
     await context.close()
   })
 })

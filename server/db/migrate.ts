@@ -57,8 +57,16 @@ export async function listMigrations(
 
 type Applied = { version: number; name: string }
 
-// Objects that exist already: another server instance migrated the same database meanwhile.
-const CONCURRENT_MIGRATION_CODES: ReadonlySet<string> = new Set(['42P07', '42710', '23505'])
+// Objects that exist already (a table, column, function, schema or other object, or a
+// catalogue row): another server instance migrated the same database meanwhile.
+const CONCURRENT_MIGRATION_CODES: ReadonlySet<string> = new Set([
+  '42P07',
+  '42701',
+  '42723',
+  '42P06',
+  '42710',
+  '23505',
+])
 const MAX_RUNS = 5
 
 // Applies the migrations not yet recorded, each in its own transaction, and returns them.
@@ -68,13 +76,17 @@ export async function migrate(db: Db, dir: string = MIGRATIONS_DIR): Promise<Mig
       return await migrateOnce(db, dir)
     } catch (error) {
       // The other instance's work is committed now; a fresh look sees it.
-      const lost =
-        db.dialect === DIALECTS.postgres &&
-        error instanceof DbError &&
-        CONCURRENT_MIGRATION_CODES.has(error.driverCode ?? '')
-      if (!lost || run >= MAX_RUNS) throw error
+      if (!lostToAnother(db, error) || run >= MAX_RUNS) throw error
     }
   }
+}
+
+function lostToAnother(db: Db, error: unknown): boolean {
+  return (
+    db.dialect === DIALECTS.postgres &&
+    error instanceof DbError &&
+    CONCURRENT_MIGRATION_CODES.has(error.driverCode ?? '')
+  )
 }
 
 // Instances starting together take turns instead of applying the same file twice.
@@ -115,21 +127,36 @@ async function migrateOnce(db: Db, dir: string): Promise<Migration[]> {
       continue
     }
     const script = await fs.readFile(migration.file, 'utf8')
-    const ran = await db.transaction(async (tx) => {
-      await takeTurn(tx)
-      // Another process may have applied it since the list was read.
-      const again = await tx.get('SELECT 1 AS found FROM schema_migrations WHERE version = ?', [
-        migration.version,
-      ])
-      if (again) return false
-      await tx.exec(script)
-      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
-        migration.version,
-        migration.name,
-        new Date().toISOString(),
-      ])
-      return true
-    })
+    let ran: boolean
+    try {
+      ran = await db.transaction(async (tx) => {
+        await takeTurn(tx)
+        // Another process may have applied it since the list was read.
+        const again = await tx.get('SELECT 1 AS found FROM schema_migrations WHERE version = ?', [
+          migration.version,
+        ])
+        if (again) return false
+        await tx.exec(script)
+        await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+          migration.version,
+          migration.name,
+          new Date().toISOString(),
+        ])
+        return true
+      })
+    } catch (error) {
+      // On PostgreSQL the transaction's snapshot is taken before its turn comes, so a migration
+      // another instance committed while this one waited still looks unapplied and fails on
+      // the objects it made. A fresh look outside the transaction tells; starting the whole
+      // run again instead would lose once per migration while the other instance leads.
+      if (!lostToAnother(db, error)) throw error
+      const recorded = await db.get<Applied>(
+        'SELECT version, name FROM schema_migrations WHERE version = ?',
+        [migration.version],
+      )
+      if (recorded?.name !== migration.name) throw error
+      ran = false
+    }
     if (ran) done.push(migration)
   }
   return done

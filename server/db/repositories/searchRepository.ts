@@ -45,10 +45,9 @@ export const OFFERED = `p.status <> 0
 
 // How well a document matched, best first: name, brand, category or spec values, description.
 const RANK_SQLITE = `CASE
-    WHEN replace(s.name, :text, '') <> s.name THEN 0
-    WHEN replace(s.brand, :text, '') <> s.brand THEN 1
-    WHEN replace(s.category, :text, '') <> s.category
-      OR replace(s.specs, :text, '') <> s.specs THEN 2
+    WHEN instr(s.name, :text) > 0 THEN 0
+    WHEN instr(s.brand, :text) > 0 THEN 1
+    WHEN instr(s.category, :text) > 0 OR instr(s.specs, :text) > 0 THEN 2
     ELSE 3 END`
 
 const RANK_POSTGRES = `CASE
@@ -57,12 +56,14 @@ const RANK_POSTGRES = `CASE
     WHEN strpos(s.category, :text) > 0 OR strpos(s.specs, :text) > 0 THEN 2
     ELSE 3 END`
 
-// Any field holding the text, without LIKE or instr: replacing it changes the field.
-const CONTAINS_SQLITE = `(replace(s.name, :text, '') <> s.name
-  OR replace(s.brand, :text, '') <> s.brand
-  OR replace(s.category, :text, '') <> s.category
-  OR replace(s.specs, :text, '') <> s.specs
-  OR replace(s.description, :text, '') <> s.description)`
+// Any field holding the text. instr compares characters exactly, with no wildcards and no
+// case folding of its own, and it builds no new string per field as replace() would: short
+// texts are matched against every document of the shop.
+const CONTAINS_SQLITE = `(instr(s.name, :text) > 0
+  OR instr(s.brand, :text) > 0
+  OR instr(s.category, :text) > 0
+  OR instr(s.specs, :text) > 0
+  OR instr(s.description, :text) > 0)`
 
 // An FTS5 string: the whole text as one phrase, so quotes, AND, NEAR and * are plain text.
 export const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`
