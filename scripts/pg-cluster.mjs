@@ -72,7 +72,19 @@ export async function startCluster() {
   }
   try {
     // Trust on loopback only: the cluster lives for one test run and listens nowhere else.
-    run(bin, 'initdb', ['-D', data, '-U', SUPERUSER, '--auth=trust', '--no-locale', '-E', 'UTF8'])
+    run(bin, 'initdb', [
+      '-D',
+      data,
+      '-U',
+      SUPERUSER,
+      '--auth=trust',
+      '-E',
+      'UTF8',
+      // Sorted by code point, as SQLite sorts; but the character classes of UTF-8, without which
+      // pg_trgm makes no trigrams of Chinese text and its searches cannot use their index.
+      '--locale=C',
+      '--lc-ctype=C.UTF-8',
+    ])
     const options = [
       `-p ${port}`,
       `-k ${dir}`,
