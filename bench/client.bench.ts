@@ -5,19 +5,16 @@
 //   (the first feed item / the blank app's text) and long tasks until then (TBT-like).
 // Then the tap on the product page's "加入购物车" until its badge shows the new count, set against
 // a trivial app whose one button counts its taps.
-import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
-import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 
 import type { Browser } from 'playwright-core'
 
 import { launchBrowser, phone } from '../e2e/harness'
-import { buildServer } from '../server/app'
 import { atMost, loadNow, median, printTable, recordResults, type Row } from './results'
+import { BLANK_APP, buildShop, exportApp, ROOT, serve, webScripts } from './webApps'
 
-const ROOT = path.join(__dirname, '..')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const CPU_SLOWDOWN = 4
 // Read from the page's source: importing it would pull React Native into Node.
@@ -29,20 +26,6 @@ const SPLASH_MS = Number(
 
 // `first`: what the first paint shows; `shown`: the first screen with its content.
 type Build = { name: string; dist: string; first: string; shown: string }
-
-const BLANK_APP = `import { registerRootComponent } from 'expo'
-import { Text, View } from 'react-native'
-
-function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Open up App.js to start working on your app!</Text>
-    </View>
-  )
-}
-
-registerRootComponent(App)
-`
 
 const BUTTON_APP = `import { registerRootComponent } from 'expo'
 import { useState } from 'react'
@@ -62,30 +45,6 @@ function App() {
 
 registerRootComponent(App)
 `
-
-// An Expo app beside the shop's packages, exported for the web as the shop is.
-function exportApp(dir: string, source: string): string {
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  )
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  )
-  fs.writeFileSync(path.join(dir, 'index.js'), source)
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'))
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
-  })
-  if (res.status !== 0)
-    throw new Error(`the app in ${dir} did not build:\n${res.stdout}${res.stderr}`)
-  return path.join(dir, 'dist')
-}
 
 // The gzip size of the scripts index.html starts with.
 function initialJsGzip(dist: string): number {
@@ -188,24 +147,9 @@ async function taps(browser: Browser, url: string, target: TapTarget): Promise<n
   }
 }
 
-async function serve(dist: string) {
-  const app = buildServer({
-    webRoot: dist,
-    staticRoot: path.join(ROOT, 'server', 'static'),
-    logger: false,
-  })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` }
-}
-
 async function main(): Promise<void> {
-  const { buildWeb } = (await import('../scripts/build-web.mjs')) as {
-    buildWeb(o: { ifNeeded: boolean; quiet: boolean }): string
-  }
-  const { compressWeb } = (await import('../scripts/compress-web.mjs')) as {
-    compressWeb(dist: string): number
-  }
-  buildWeb({ ifNeeded: true, quiet: true })
+  await buildShop()
+  const { compressWeb } = await webScripts()
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-blank-'))
   fs.mkdirSync(path.join(dir, 'blank'))
   fs.mkdirSync(path.join(dir, 'button'))

@@ -178,6 +178,7 @@ describe('the account pages from the my tab', () => {
     // Back on the my page, which shows the new name at once.
     await visible(page.getByTestId('my-page').getByText('禾下乘凉')).waitFor()
     await shot(page, 'account-my-page-edited')
+    await checkA11y(page, 'account-my-page-edited')
 
     // The stored picture is square, small and carries no location.
     const picture = await fetch(answer.data.userLogo)
@@ -200,6 +201,7 @@ describe('the account pages from the my tab', () => {
     await page.getByTestId('cart-badge').filter({ hasText: /^1$/ }).waitFor()
     assert.equal(await page.evaluate(() => localStorage.getItem('loginInfo')), null)
     await shot(page, 'account-logged-out')
+    await checkA11y(page, 'account-logged-out')
     await entry(page, /^我的优惠劵/).click()
     await page.getByTestId('login-box').waitFor()
 

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
+import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
 
 const MOBILE = '13812340077'
@@ -46,12 +47,13 @@ async function fillAddress(
 ) {
   await visible(page.getByLabel('收货人姓名')).fill(fields.custom)
   await visible(page.getByLabel('手机号码')).fill(fields.phone)
-  await visible(page.getByRole('button', { name: /选择所在地$/ })).click()
+  const region = await opener(visible(page.getByRole('button', { name: /选择所在地$/ })))
+  await region.click()
   const picker = page.getByRole('dialog', { name: '选择所在地' })
-  await picker.waitFor()
+  await assertFocusIn(picker)
   if (fields.province) await picker.getByRole('radio', { name: `省份 ${fields.province}` }).click()
   if (fields.city) await picker.getByRole('radio', { name: `城市 ${fields.city}` }).click()
-  return picker
+  return { picker, region }
 }
 
 describe('addresses, from the my page and from the order confirmation', () => {
@@ -82,7 +84,7 @@ describe('addresses, from the my page and from the order confirmation', () => {
     await visible(page.getByRole('button', { name: '添加新地址' })).click()
     await visible(page.getByText('添加新地址')).first().waitFor()
     await checkA11y(page, 'address-editor-new')
-    const picker = await fillAddress(page, {
+    const { picker, region } = await fillAddress(page, {
       custom: '王小禾',
       phone: '13800138000',
       addr: '',
@@ -94,6 +96,7 @@ describe('addresses, from the my page and from the order confirmation', () => {
     await checkA11y(page, 'address-region-picker')
     await picker.getByRole('button', { name: '完成，用选中的所在地' }).click()
     await visible(page.getByText('上海 上海 徐汇区')).waitFor()
+    await assertFocusBack(region)
     await visible(page.getByLabel('详细地址')).fill('漕溪北路88号,3楼')
     await visible(page.getByRole('button', { name: '保存地址' })).click()
     await visible(page.getByText('漕溪北路88号，3楼', { exact: false })).waitFor()
@@ -108,7 +111,7 @@ describe('addresses, from the my page and from the order confirmation', () => {
     // A second one, then make it the default: it moves to the top.
     await visible(page.getByRole('button', { name: '添加新地址' })).click()
     const second = await fillAddress(page, { custom: '李青', phone: '13900139000', addr: '' })
-    await second.getByRole('button', { name: '完成，用选中的所在地' }).click()
+    await second.picker.getByRole('button', { name: '完成，用选中的所在地' }).click()
     await visible(page.getByLabel('详细地址')).fill('东直门南大街1号')
     await visible(page.getByRole('button', { name: '保存地址' })).click()
     await visible(page.getByText('北京 北京 东城区 东直门南大街1号')).waitFor()

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { DEFAULT_SID } from '../server/config'
 import { checkA11y } from './axe'
+import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
 
 // 宇治抹茶粉 (Japan, 96.00) needs customs clearance; 双语认知绘本 (China, 168.00) does not.
@@ -106,13 +107,16 @@ describe('checkout and payment', () => {
     await checkA11y(page, 'checkout-confirmation-address')
 
     // A welcome coupon: 30 off from 199.
-    await visible(page.getByRole('button', { name: /^优惠券 / })).click()
+    const couponRow = await opener(visible(page.getByRole('button', { name: /^优惠券 / })))
+    await couponRow.click()
     await visible(page.getByText(/^可用优惠券\(\d+\)$/)).waitFor()
+    await assertFocusIn(page.getByRole('dialog', { name: '可用优惠券' }))
     await page.waitForTimeout(400)
     await shot(page, 'checkout-coupon-sheet')
     await checkA11y(page, 'checkout-coupon-sheet')
     await visible(page.getByRole('radio', { name: /满199减30/ })).click()
     await footTotal(page).filter({ hasText: '234.00' }).waitFor()
+    await assertFocusBack(couponRow)
 
     await confirmation(page).click()
     const sheet = page.getByRole('dialog', { name: '微信支付收银台' })
@@ -152,7 +156,9 @@ describe('checkout and payment', () => {
     await visible(page.getByRole('radio', { name: '支付宝支付' })).click()
     await confirmation(page).click()
     const sheet = page.getByRole('dialog', { name: '支付宝收银台' })
-    await sheet.waitFor()
+    // It takes the focus; it gives it back where the page stays (the orders journey), here the
+    // unpaid order's details take over.
+    await assertFocusIn(sheet)
     const orderCode = (await sheet.getByText(/^\d{20}$/).textContent()) ?? ''
     await page.waitForTimeout(400)
     await shot(page, 'checkout-alipay-sheet')

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test'
 import type { Frame, Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
+import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
 
 const shop = shopForJourneys()
@@ -281,6 +282,22 @@ describe('the pages behind the home and discover entries', () => {
     await page.waitForLoadState('networkidle')
     await shot(page, 'expert-details')
     await checkA11y(page, 'expert-details')
+
+    // A picture of the strip opens full screen as a dialog; closing it gives the focus back.
+    const picture = await opener(expert.getByRole('button', { name: /的图片1$/ }))
+    await picture.click()
+    const viewer = page.getByRole('dialog', { name: /的图片$/ })
+    await assertFocusIn(viewer)
+    await page.waitForTimeout(300)
+    await shot(page, 'expert-picture-viewer')
+    await checkA11y(page, 'expert-picture-viewer')
+    await viewer.getByRole('button', { name: '关闭图片' }).press('Enter')
+    await viewer.waitFor({ state: 'detached' })
+    await assertFocusBack(picture)
+    // A touch on the picture closes it too.
+    await picture.click()
+    await viewer.getByRole('img', { name: /的图片1$/ }).click()
+    await viewer.waitFor({ state: 'detached' })
     await context.close()
   })
 

@@ -87,6 +87,8 @@ describe('addresses and share links', () => {
     await page.getByTestId('wechat-share-card').waitFor()
     const sent = (await page.getByTestId('wechat-share-link').textContent()) ?? ''
     assert.equal(sent, shareLink('ProductDetails', SERUM))
+    // Not checked: the sandbox card, WeChat's stand-in, leaves by itself after 1.8 s, and a check
+    // of this screen takes about 2 s, so it would read the page the card has left.
     await shot(page, 'links-share-card')
 
     // What the chat app's crawler reads, without running a script.
@@ -125,6 +127,7 @@ describe('addresses and share links', () => {
     await shown(page, 'brand-details').waitFor({ timeout: 10_000 })
     await waitForPath(page, `/brand/${BRAND}`)
     await shot(page, 'links-notification-brand')
+    await checkA11y(page, 'links-notification-brand')
     await page.goBack()
     await waitForPath(page, '/')
     await expectHome(page)
@@ -135,6 +138,7 @@ describe('addresses and share links', () => {
     await shown(page, 'tab-page-购物车').waitFor({ timeout: 20_000 })
     assert.equal(new URL(page.url()).search, '?os=android')
     await shot(page, 'links-cart-tab')
+    await checkA11y(page, 'links-cart-tab')
     await context.close()
   })
 })

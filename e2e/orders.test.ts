@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { DEFAULT_SID } from '../server/config'
 import { checkA11y } from './axe'
+import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
 
 // 双语认知绘本 (China, 168.00): collected at a pickup point it needs no ID number.
@@ -182,18 +183,33 @@ describe('orders and the my page', () => {
 
     await openMyTab(page)
     await visible(page.getByRole('button', { name: '待付款 1' })).click()
-    await visible(page.getByRole('button', { name: /^付款，/ })).click()
+    const pay = await opener(visible(page.getByRole('button', { name: /^付款，/ })))
+    await pay.click()
     const sheet = page.getByRole('dialog', { name: '选择支付方式' })
-    await sheet.waitFor()
+    await assertFocusIn(sheet)
+    // Escape closes it as the back key does, and the focus goes back to the order's button.
+    await page.waitForTimeout(300)
+    await page.keyboard.press('Escape')
+    await sheet.waitFor({ state: 'detached' })
+    await assertFocusBack(pay)
+    await pay.click()
+    await assertFocusIn(sheet)
     await page.waitForTimeout(300)
     await shot(page, 'orders-payment-sheet')
     await checkA11y(page, 'orders-payment-sheet')
     await sheet.getByRole('radio', { name: '用支付宝支付' }).click()
     await sheet.getByRole('button', { name: /^去付款/ }).click()
-    await page
-      .getByRole('dialog', { name: '支付宝收银台' })
-      .getByRole('button', { name: /^确认支付/ })
-      .click()
+    // The cashier takes the focus from the sheet, which then leaves; cancelled, the focus goes
+    // back to the order's button.
+    const cashier = page.getByRole('dialog', { name: '支付宝收银台' })
+    await assertFocusIn(cashier)
+    await cashier.getByRole('button', { name: '取消支付' }).click()
+    await cashier.waitFor({ state: 'detached' })
+    await assertFocusBack(pay)
+    await pay.click()
+    await sheet.getByRole('radio', { name: '用支付宝支付' }).click()
+    await sheet.getByRole('button', { name: /^去付款/ }).click()
+    await cashier.getByRole('button', { name: /^确认支付/ }).click()
     await visible(page.getByText('总觉得少了点什么')).waitFor()
     await tab(page, '待发货').click()
     await card(page).waitFor()

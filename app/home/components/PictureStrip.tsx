@@ -12,6 +12,7 @@ import {
 } from 'react-native'
 
 import { window } from '@/core/config'
+import { ModalView } from '@/core/platform/focus'
 
 import { stripOffset } from '../contentRules'
 
@@ -81,42 +82,51 @@ function PictureStripView({ pictures, name, onHeight }: Props) {
         ))}
       </ScrollView>
       {viewing !== null ? (
-        <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
-          <Animated.View
-            style={[styles.viewer, { opacity: fade }]}
-            accessibilityViewIsModal
-            role="dialog"
-            aria-modal
-            accessibilityLabel={`${name}的图片`}
-            testID="picture-viewer"
-          >
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={_onClose}
-              accessibilityRole="button"
-              accessibilityLabel="关闭图片"
-            >
+        <Modal
+          visible
+          transparent
+          animationType="fade"
+          onRequestClose={() => {}}
+          aria-label={`${name}的图片`}
+        >
+          <Animated.View style={[styles.viewer, { opacity: fade }]}>
+            <ModalView style={styles.flex} label={`${name}的图片`} testID="picture-viewer">
+              {/* For keys and readers; a touch on a picture closes the viewer as well. */}
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={_onClose}
+                accessibilityRole="button"
+                accessibilityLabel="关闭图片"
+              />
               <ScrollView
                 ref={pager}
+                style={StyleSheet.absoluteFill}
                 horizontal
                 pagingEnabled
                 showsHorizontalScrollIndicator={false}
                 onMomentumScrollEnd={_onPage}
                 onScroll={_onPage}
                 scrollEventThrottle={50}
+                focusable
               >
                 {pictures.map((uri, i) => (
-                  <View key={`${uri}-${i}`} style={styles.page}>
+                  <Pressable
+                    key={`${uri}-${i}`}
+                    style={styles.page}
+                    onPress={_onClose}
+                    focusable={false}
+                    accessible={false}
+                  >
                     <Image
                       source={uri}
                       style={styles.full}
                       contentFit="contain"
                       accessibilityLabel={`${name}的图片${i + 1}`}
                     />
-                  </View>
+                  </Pressable>
                 ))}
               </ScrollView>
-            </Pressable>
+            </ModalView>
           </Animated.View>
         </Modal>
       ) : null}
@@ -129,6 +139,7 @@ export const PictureStrip = memo(PictureStripView)
 const styles = StyleSheet.create({
   picture: { width: STRIP_PICTURE.width, height: STRIP_PICTURE.height },
   gap: { marginLeft: STRIP_PICTURE.gap },
+  flex: { flex: 1 },
   viewer: {
     flex: 1,
     backgroundColor: '#000',

@@ -18,6 +18,7 @@ import { NavigationBar } from '@/core/furniture/NavigationBar'
 import { PAGES } from '@/core/navigation/pages'
 import type { PageProps } from '@/core/navigation/types'
 import { addBackHandler } from '@/core/platform/backKey'
+import { ModalView } from '@/core/platform/focus'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { isIOS } from '@/core/platform/profile'
 import { deleteGoodsState } from '@/core/storage'
@@ -379,13 +380,15 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
       aria-label="可用优惠券"
     >
       <View style={styles.cover}>
+        {/* A touch above the sheet closes it; readers and keys use "取消" or the back key. */}
         <Pressable
           style={styles.flex}
           onPress={() => setShowCoupon(false)}
-          accessibilityRole="button"
-          accessibilityLabel="关闭优惠券"
+          focusable={false}
+          accessible={false}
+          aria-hidden
         />
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <ModalView style={styles.sheet} label="可用优惠券">
           <Text style={styles.sheetTitle}>可用优惠券({list.count})</Text>
           <ScrollView style={{ height: window.height / 3 }} accessibilityRole="radiogroup">
             {list.coupons.map((item, index) => _renderCoupon(item, index))}
@@ -398,7 +401,7 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
           >
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
-        </View>
+        </ModalView>
       </View>
     </Modal>
   )

@@ -6,6 +6,7 @@ import { EventBus, EVENTS, orderListEvent } from '@/core/events'
 import { createOverlayManager, type OverlayContext } from '@/core/furniture'
 import { endpointUrl, httpPostForm, isSuccessCode } from '@/core/http'
 import { addBackHandler } from '@/core/platform/backKey'
+import { ModalView } from '@/core/platform/focus'
 import { showToast } from '@/core/platform/toast'
 import type { PayInfo } from '@/core/wire'
 import { startPayment } from '@/order/confirm/startPayment'
@@ -43,8 +44,9 @@ export function PaymentSheet({ order, context }: Props) {
   const [asking, setAsking] = useState(false)
   const [offset] = useState(() => new Animated.Value(PANEL_HEIGHT))
   const [cover] = useState(() => new Animated.Value(0))
-  const panel = useRef<View>(null)
   const closing = useRef(false)
+  // Off once it slides out, so the page that shows again is not hidden behind it.
+  const [leaving, setLeaving] = useState(false)
   const amount = text(order?.totalmoney) || '0.00'
 
   const slide = (visible: boolean, done?: () => void) =>
@@ -65,15 +67,16 @@ export function PaymentSheet({ order, context }: Props) {
   const close = () => {
     if (closing.current) return
     closing.current = true
+    setLeaving(true)
     slide(false, () => context.remove())
   }
 
   useEffect(() => {
     slide(true)
-    ;(panel.current as unknown as { focus?: () => void } | null)?.focus?.()
     context.setRootView({ _onChangPosition: (visible) => (visible ? slide(true) : close()) })
     const offBack = addBackHandler(() => {
       closing.current = true
+      setLeaving(true)
       slide(false)
       setTimeout(() => context.remove(), SLIDE_MS + 10)
       return true
@@ -123,15 +126,7 @@ export function PaymentSheet({ order, context }: Props) {
         accessibilityLabel="关闭支付方式"
       />
       <Animated.View style={{ transform: [{ translateY: offset }] }}>
-        <View
-          ref={panel}
-          style={styles.panel}
-          accessibilityRole={'dialog' as never}
-          accessibilityViewIsModal
-          aria-modal
-          accessibilityLabel="选择支付方式"
-          focusable
-        >
+        <ModalView style={styles.panel} label="选择支付方式" modal={!leaving}>
           <Text style={styles.amount}>
             支付金额：<Text style={styles.money}>¥ {amount}</Text>
           </Text>
@@ -167,7 +162,7 @@ export function PaymentSheet({ order, context }: Props) {
           >
             <Text style={styles.payText}>去付款</Text>
           </Pressable>
-        </View>
+        </ModalView>
       </Animated.View>
     </View>
   )

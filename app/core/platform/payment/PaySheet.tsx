@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { ModalView } from '../focus'
 import { type LayerHandle, layerStore } from '../layers/layerStore'
 
 export type ProviderKind = 'wxpay' | 'alipay'
@@ -22,33 +23,23 @@ const LOOK = {
 // The browser's stand-in for the provider's own payment screen.
 export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props) {
   const [paying, setPaying] = useState(false)
-  const sheet = useRef<View>(null)
   const look = LOOK[provider]
-  useEffect(() => {
-    // The sheet takes focus, as a dialog does, so a screen reader starts there.
-    ;(sheet.current as unknown as { focus?: () => void } | null)?.focus?.()
-  }, [])
   const _onPay = () => {
     if (paying) return
     setPaying(true)
     void onPay()
   }
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]}>
+    <ModalView style={[StyleSheet.absoluteFill, styles.cover]} label={`${look.title}收银台`}>
+      {/* A touch above the sheet cancels; readers and keys use "取消" or the back key. */}
       <Pressable
         style={styles.flex}
         onPress={paying ? undefined : onCancel}
-        accessibilityRole="button"
-        accessibilityLabel="取消支付"
+        focusable={false}
+        accessible={false}
+        aria-hidden
       />
-      <View
-        ref={sheet}
-        style={styles.sheet}
-        accessibilityRole={'dialog' as never}
-        accessibilityViewIsModal
-        accessibilityLabel={`${look.title}收银台`}
-        focusable
-      >
+      <View style={styles.sheet}>
         <Text style={[styles.title, { color: look.color }]}>{look.title}</Text>
         <Text style={styles.merchant}>青禾集Vellmo</Text>
         <Text style={styles.amount}>¥ {amount}</Text>
@@ -86,7 +77,7 @@ export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
       </View>
-    </View>
+    </ModalView>
   )
 }
 

@@ -29,14 +29,12 @@ function sandboxPay(
 ): Promise<Outcome> {
   return new Promise((resolve) => {
     let done = false
-    // Focus goes back where it was once the sheet is gone, as a dialog's does.
-    const before = typeof document === 'undefined' ? null : document.activeElement
+    // The sheet gives the focus back itself as it leaves (ModalView).
     const finish = (outcome: Outcome) => {
       if (done) return
       done = true
       removeBack()
       layerStore.hide(handle)
-      if (before instanceof HTMLElement) before.focus()
       resolve(outcome)
     }
     const handle = showPaySheet({

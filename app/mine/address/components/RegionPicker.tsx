@@ -12,6 +12,7 @@ import {
 
 import { colors, window } from '@/core/config'
 import { addBackHandler } from '@/core/platform/backKey'
+import { ModalView } from '@/core/platform/focus'
 import { isIOS } from '@/core/platform/profile'
 
 import {
@@ -165,8 +166,16 @@ function ListColumn({ label, names, selected, onChoose, scrollRef }: ColumnProps
 }
 
 // Three columns, province, city and district, over a dimmed page. The sheet is made anew at each
-// opening, so it starts again at "北京" / "北京" / "东城区" whatever the address held.
+// opening, so it starts again at "北京" / "北京" / "东城区" whatever the address held. The last one
+// stays while the picker slides out: in the browser the modal holds the focus until it is gone,
+// so only then can the sheet give it back to what opened it.
 export function RegionPicker({ visible, onClose, onSubmit }: RegionPickerProps) {
+  const [opening, setOpening] = useState(visible ? 1 : 0)
+  const [wasVisible, setWasVisible] = useState(visible)
+  if (visible !== wasVisible) {
+    setWasVisible(visible)
+    if (visible) setOpening(opening + 1)
+  }
   return (
     <Modal
       visible={visible}
@@ -175,17 +184,22 @@ export function RegionPicker({ visible, onClose, onSubmit }: RegionPickerProps) 
       onRequestClose={onClose}
       aria-label="选择所在地"
     >
-      {visible ? <PickerSheet onClose={onClose} onSubmit={onSubmit} /> : null}
+      {opening > 0 ? (
+        <PickerSheet key={opening} open={visible} onClose={onClose} onSubmit={onSubmit} />
+      ) : null}
     </Modal>
   )
 }
 
-function PickerSheet({ onClose, onSubmit }: Omit<RegionPickerProps, 'visible'>) {
+function PickerSheet({
+  open,
+  onClose,
+  onSubmit,
+}: Omit<RegionPickerProps, 'visible'> & { open: boolean }) {
   const [selection, setSelection] = useState<RegionSelection>(startSelection)
   const provinceRef = useRef<ScrollView>(null)
   const cityRef = useRef<ScrollView>(null)
   const areaRef = useRef<ScrollView>(null)
-  const dialogRef = useRef<View>(null)
   // The latest close routine, so a new one from the page does not claim the back key again.
   const closeRef = useRef(onClose)
   useEffect(() => {
@@ -193,17 +207,12 @@ function PickerSheet({ onClose, onSubmit }: Omit<RegionPickerProps, 'visible'>) 
   }, [onClose])
 
   useEffect(() => {
-    // Focus moves into the picker as it opens, for keyboards and screen readers.
-    const focus = setTimeout(() => (dialogRef.current as { focus?: () => void } | null)?.focus?.())
-    const release = addBackHandler(() => {
+    if (!open) return
+    return addBackHandler(() => {
       closeRef.current()
       return true
     })
-    return () => {
-      clearTimeout(focus)
-      release()
-    }
-  }, [])
+  }, [open])
 
   const { provinces, cities, areas } = columns(selection)
   const wheels = isIOS()
@@ -216,21 +225,15 @@ function PickerSheet({ onClose, onSubmit }: Omit<RegionPickerProps, 'visible'>) 
 
   return (
     <View style={styles.cover}>
+      {/* A touch above the sheet closes it; readers and keys use "取消" or the back key. */}
       <Pressable
         style={styles.dim}
-        accessibilityRole="button"
-        accessibilityLabel="关闭地区选择"
         onPress={onClose}
+        focusable={false}
+        accessible={false}
+        aria-hidden
       />
-      <View
-        ref={dialogRef}
-        style={styles.sheet}
-        role="dialog"
-        aria-modal
-        aria-label="选择所在地"
-        accessibilityViewIsModal
-        focusable
-      >
+      <ModalView style={styles.sheet} label="选择所在地" modal={open}>
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
@@ -281,7 +284,7 @@ function PickerSheet({ onClose, onSubmit }: Omit<RegionPickerProps, 'visible'>) 
             scrollRef={areaRef}
           />
         </View>
-      </View>
+      </ModalView>
     </View>
   )
 }
