@@ -25,13 +25,20 @@ export { FIXTURE }
 // jest-expo's fetch is a stub in tests; Node's own talks HTTP.
 const nodeFetch = runInThisContext('fetch') as typeof fetch
 const NodeResponse = runInThisContext('Response') as typeof Response
+const NodeHeaders = runInThisContext('Headers') as typeof Headers
 // Node's own timer too, so idle() also works while a test runs on fake timers.
 const realSetTimeout = runInThisContext('setTimeout') as typeof setTimeout
 
 // `demo` is the shop `npm start` seeds; `small` is the server tests' shop of every sale state.
 export type Catalogue = 'demo' | 'small'
 
-export type Sent = { method: string; path: string; fields: Record<string, string> }
+export type Sent = {
+  method: string
+  path: string
+  fields: Record<string, string>
+  // Header names in lower case.
+  headers: Record<string, string>
+}
 
 // A user of the shop, logged in through the SMS sandbox.
 export type Account = { mobile: string; userId: number; token: string }
@@ -57,6 +64,9 @@ export type TestShop = {
   // The next request to this path is never answered, as over a stalled connection; stop()
   // drops it.
   holdNext(path: string): void
+  // The next request to this path reaches the shop and is carried out, but its answer is lost
+  // on the way back: the client sees a failed connection.
+  loseNext(path: string): void
   // Logs a number in through the SMS sandbox, as the login page does, without telling the client.
   signUp(mobile?: string): Promise<Account>
   // Stores a login in the client the way the login page does.
@@ -95,6 +105,15 @@ function fieldsOf(url: URL, init: RequestInit | undefined): Record<string, strin
   return Object.fromEntries(new URLSearchParams(raw).entries())
 }
 
+function headersOf(init: RequestInit | undefined): Record<string, string> {
+  return Object.fromEntries(
+    [...new NodeHeaders(init?.headers).entries()].map(([name, value]) => [
+      name.toLowerCase(),
+      value,
+    ]),
+  )
+}
+
 // Waits on Node's own timer, so it passes while a test runs on fake timers too.
 export const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
@@ -117,7 +136,7 @@ function withUnknownShop(url: URL, init: RequestInit | undefined): [URL, Request
   return [moved, init]
 }
 
-type Twist = 'fail' | 'refuse' | 'page' | 'hold'
+type Twist = 'fail' | 'refuse' | 'page' | 'hold' | 'lose'
 
 export async function startTestShop(options: { catalogue?: Catalogue } = {}): Promise<TestShop> {
   const db = await openCatalogue(options.catalogue ?? 'demo')
@@ -147,7 +166,12 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
   globalThis.fetch = (async (input: string | URL, init?: RequestInit) => {
     const url = new URL(String(input))
     const path = url.pathname.replace(/^\/controller/, '')
-    sent.push({ method: init?.method ?? 'GET', path, fields: fieldsOf(url, init) })
+    sent.push({
+      method: init?.method ?? 'GET',
+      path,
+      fields: fieldsOf(url, init),
+      headers: headersOf(init),
+    })
     const twist = twists.get(path)
     twists.delete(path)
     if (twist === 'hold') {
@@ -165,6 +189,7 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
     try {
       const res = await twisted(twist, url, init)
       const body = await res.text()
+      if (twist === 'lose') throw new TypeError('Network request failed')
       return new NodeResponse(body, { status: res.status, headers: res.headers })
     } finally {
       inFlight -= 1
@@ -226,6 +251,7 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
     refuseNext: (path) => void twists.set(path, 'refuse'),
     pageNext: (path) => void twists.set(path, 'page'),
     holdNext: (path) => void twists.set(path, 'hold'),
+    loseNext: (path) => void twists.set(path, 'lose'),
     async signUp(mobile = nextMobile()) {
       await call('GET', ENDPOINT_PATHS.GET_MSG, { loginPhone: mobile })
       const code = await outboxCode(mobile)

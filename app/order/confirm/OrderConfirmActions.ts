@@ -212,12 +212,21 @@ export function fetchGetPayInfo(
   )
 }
 
-// One key per submission: pressing again after an answer makes a new one, a retry of the same
-// request (a lost answer) repeats it, and the shop answers the first order again.
-const submissionKey = () =>
+const newKey = () =>
   `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}-${Math.random()
     .toString(36)
     .slice(2, 12)}`
+
+// The submission whose answer never came. Pressed again unchanged, it goes with the same key, so
+// an order the shop made before the answer was lost is answered again instead of made twice; an
+// answer of the shop, or a changed submission, starts a new one.
+let unanswered: { fields: string; key: string } | null = null
+
+function submissionKey(fields: Record<string, unknown>): string {
+  const text = JSON.stringify(fields)
+  if (unanswered?.fields !== text) unanswered = { fields: text, key: newKey() }
+  return unanswered.key
+}
 
 // Resolves once the submission has ended, whatever its outcome.
 export function fetchSubmitOrder(
@@ -231,10 +240,12 @@ export function fetchSubmitOrder(
       showToast(CHOOSE_DELIVERY_MSG)
       return
     }
+    const key = submissionKey(fields)
     await httpPostForm(
       endpointUrl('CREATE_ORDER'),
       { ...fields },
       async (answer) => {
+        unanswered = null
         if (!isSuccessCode(answer.code) || !answer.data) return showToast(answer.msg ?? '')
         if (record.pageType !== 'productDetails') {
           EventBus.emit(
@@ -246,7 +257,7 @@ export function fetchSubmitOrder(
         await fetchGetPayInfo(answer.data, PAY_CODES[payType], callback)
       },
       () => {},
-      { 'Idempotency-Key': submissionKey() },
+      { 'Idempotency-Key': key },
     )
   }
 }

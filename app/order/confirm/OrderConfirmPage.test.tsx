@@ -160,3 +160,37 @@ it('sends no cart count for a buy-now order, only the reload after the payment s
   // The page's own reload after the payment started, and no count.
   expect(events).toEqual(['changShopCart'])
 })
+
+it('sends a submission whose answer was lost again with its key, and the shop answers the one order', async () => {
+  await server.saveAddress(
+    ann,
+    ['王小禾', CARD, '13800138000', '北京', '北京', '东城区', '一号'].join(','),
+  )
+  await open(buyNow())
+  const press = async () => {
+    fireEvent.press(screen.getByRole('button', { name: '提交订单' }))
+    await act(() => server.idle())
+    await act(() => pause(50))
+  }
+  server.loseNext(createOrderPath)
+  await press()
+  expect(server.of(ENDPOINT_PATHS.PAY_INFO)).toHaveLength(0)
+  await press()
+  const keys = server.of(createOrderPath).map((request) => request.headers['idempotency-key'])
+  expect(keys).toHaveLength(2)
+  expect(keys[1]).toBe(keys[0])
+  const orders = await server.db.all('SELECT id FROM orders')
+  expect(orders).toHaveLength(1)
+  // The payment goes on with that one order.
+  expect(server.of(ENDPOINT_PATHS.PAY_INFO).map((request) => request.fields.orderId)).toHaveLength(
+    1,
+  )
+
+  // Once the shop has answered, pressing again is a new submission.
+  server.refuseNext(createOrderPath)
+  await press()
+  await press()
+  const later = server.of(createOrderPath).map((request) => request.headers['idempotency-key'])
+  expect(later).toHaveLength(4)
+  expect(new Set(later.slice(1)).size).toBe(3)
+})
