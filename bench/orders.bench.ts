@@ -22,6 +22,7 @@ import { ensureSeeded } from '../server/seed'
 import { createSession } from '../server/services/sessions'
 import { form } from '../server/testing/fixture'
 import { buyNowRecord, deliver } from '../server/testing/orderShop'
+import { atLeast, loadNow, printTable, recordResults } from './results'
 
 type Result = {
   requests: { average: number; total: number }
@@ -163,6 +164,18 @@ async function main(): Promise<void> {
     if (stock !== STOCK - orders) {
       throw new Error(`stock is not exact: ${orders} orders but stock ${STOCK} → ${stock}`)
     }
+    const rows = [
+      atLeast(
+        'CREATE_ORDER vs bare POST echo',
+        shop.requests.average,
+        bare.requests.average,
+        'req/s',
+        0.3,
+      ),
+    ]
+    console.log(`load average ${loadNow()}`)
+    printTable(rows)
+    recordResults('orders', rows, { connections: CONNECTIONS, seconds: DURATION_S, orders })
   } finally {
     await new Promise<void>((resolve) => echo.close(() => resolve()))
     await app.close()
