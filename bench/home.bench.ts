@@ -1,22 +1,26 @@
 // The home feed in Chromium with 1,000 and with 10,000 items loaded: DOM nodes and JS heap after
 // a collection, and the 95th-percentile frame interval while the feed scrolls. A fixture server
-// serves the exported web client and answers the first feed page with the whole list, so the
-// feed holds every item at once. Prints the figures and the 10,000/1,000 ratios; never fails
-// on them.
+// serves the exported web client and the feed in pages of PAGE items; the benchmark scrolls to
+// the end of the list until the last page is in, and checks that the list then reaches the last
+// item, before it measures at the top. Prints the figures and the 10,000/1,000 ratios, and keeps
+// them in bench/results.json; never fails on them.
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
 
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 
 import { launchBrowser, phone } from '../e2e/harness'
+import { atMost, loadNow, median, printTable, recordResults } from './results'
 
 const ROOT = path.join(__dirname, '..')
 const SIZES = [1_000, 10_000] as const
 const SCROLL_FRAMES = 240
 const SCROLL_STEP = 60
 const ROUNDS = 3
+// Larger than the client's own page, so that 10,000 items come in ten pages.
+const PAGE = 1_000
 
 const SCENES = ['晨间仪式', '厨房手记', '宝贝成长', '居家好眠', '旅行随身', '轻养生']
 const covers = readdirSync(path.join(ROOT, 'server/static/content/home/pgc')).sort()
@@ -27,6 +31,7 @@ const products = readdirSync(path.join(ROOT, 'server/static/products'))
 function feedItems(count: number, origin: string) {
   return Array.from({ length: count }, (_, i) => ({
     id: i + 1,
+    title: `条目 ${i + 1}`,
     sceneName: SCENES[Math.floor(i / 3) % SCENES.length],
     downUrl: `${origin}/static/content/home/pgc/${covers[i % covers.length]}`,
     viewCount: 100 + ((i * 7919) % 20000),
@@ -66,10 +71,15 @@ async function fixtureServer(count: () => number): Promise<{ app: FastifyInstanc
   let url = ''
   const ok = (data: unknown) => ({ code: 100000, msg: '成功', data })
   app.get('/controller/api/client/app/homepage/top', async () => ok(homeTop(url)))
+  // The whole feed is made once per size; a page is a slice of it, and past the end empty.
+  let feed: ReturnType<typeof feedItems> = []
   app.get<{ Querystring: { page?: string } }>(
     '/controller/api/client/app/homepage/pgcList',
-    async (request) =>
-      ok({ topicPgcArray: request.query.page === '1' ? feedItems(count(), url) : [] }),
+    async (request) => {
+      if (feed.length !== count()) feed = feedItems(count(), url)
+      const page = Number(request.query.page ?? 1)
+      return ok({ topicPgcArray: feed.slice((page - 1) * PAGE, page * PAGE) })
+    },
   )
   app.setNotFoundHandler(async () => ({ code: 100004, msg: '接口不存在', data: null }))
   await app.listen({ port: 0, host: '127.0.0.1' })
@@ -79,6 +89,7 @@ async function fixtureServer(count: () => number): Promise<{ app: FastifyInstanc
 }
 
 // `contentPx` shows that the list really holds every item: it grows with the item count.
+// `items` is the number the list was checked to reach.
 type Figures = {
   nodes: number
   heapMb: number
@@ -87,22 +98,56 @@ type Figures = {
   p95Ms: number
   medianMs: number
   contentPx: number
+  items: number
 }
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]
 
-async function measure(browser: Browser, url: string): Promise<Figures> {
+const isPage = (n: number) => (r: { url(): string }) =>
+  r.url().includes('pgcList') && new URL(r.url()).searchParams.get('page') === String(n)
+
+// Scrolls to the end of the list until the page past the last has been asked for, then checks
+// that the end of the list shows the last item.
+async function loadWholeFeed(page: Page, count: number): Promise<void> {
+  const feed = page.getByTestId('home-feed')
+  // Each call moves by a point, so that the list always sees a scroll.
+  let nudge = 0
+  const toEnd = () =>
+    feed.evaluate((el, by) => (el.scrollTop = el.scrollHeight - el.clientHeight - by), nudge++ % 2)
+  const pages = Math.ceil(count / PAGE)
+  for (let n = 2; n <= pages + 1; n++) {
+    let answered = false
+    const answer = page.waitForResponse(isPage(n), { timeout: 60_000 })
+    answer.then(
+      () => (answered = true),
+      () => (answered = true),
+    )
+    // The list asks for the next page at its end, once it has taken in the one before.
+    while (!answered) {
+      await toEnd()
+      await page.waitForTimeout(250)
+    }
+    await answer
+  }
+  await page.getByLabel('加载更多').waitFor({ state: 'detached', timeout: 60_000 })
+  await toEnd()
+  await page
+    .getByRole('button', { name: new RegExp(`^条目 ${count}，`) })
+    .waitFor({ timeout: 60_000 })
+  await feed.evaluate((el) => (el.scrollTop = 0))
+}
+
+async function measure(browser: Browser, url: string, count: number): Promise<Figures> {
   const { context, page } = await phone(browser)
   try {
     await page.goto(`${url}/?os=ios`)
     await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
-    const list = page.waitForResponse(
-      (r) => r.url().includes('pgcList') && r.url().includes('page=1'),
-    )
+    const list = page.waitForResponse(isPage(1))
     await page.reload()
     await list
     await page.getByTestId('feed-item').first().waitFor({ timeout: 60_000 })
+    await loadWholeFeed(page, count)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
 
@@ -149,14 +194,12 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
       p95Ms: percentile(sorted, 0.95),
       medianMs: percentile(sorted, 0.5),
       contentPx,
+      items: count,
     }
   } finally {
     await context.close()
   }
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function main() {
   // The journeys' build step: the export is remade only when the client changed.
@@ -169,11 +212,12 @@ async function main() {
   const { app, url } = await fixtureServer(() => current)
   const browser = await launchBrowser()
   const results = new Map<number, Figures>()
+  const loadBefore = loadNow()
   try {
     for (const size of SIZES) {
       current = size
       const rounds: Figures[] = []
-      for (let r = 0; r < ROUNDS; r++) rounds.push(await measure(browser, url))
+      for (let r = 0; r < ROUNDS; r++) rounds.push(await measure(browser, url, size))
       const pick = (k: keyof Figures) => median(rounds.map((f) => f[k]))
       results.set(size, {
         nodes: pick('nodes'),
@@ -183,6 +227,7 @@ async function main() {
         p95Ms: pick('p95Ms'),
         medianMs: pick('medianMs'),
         contentPx: pick('contentPx'),
+        items: size,
       })
     }
   } finally {
@@ -190,7 +235,10 @@ async function main() {
     await app.close()
   }
 
-  console.log(`home feed, median of ${ROUNDS} rounds each; nodes and heap after a collection`)
+  console.log(
+    `home feed, median of ${ROUNDS} rounds each; nodes and heap after a collection; ` +
+      `load average ${loadBefore} → ${loadNow()}`,
+  )
   const head = ['items', 'nodes', 'heap MB', 'nodes*', 'heap MB*', 'p95 ms', 'median ms', 'list px']
   console.log(head.map((h) => h.padEnd(10)).join(''))
   for (const [size, f] of results) {
@@ -211,14 +259,33 @@ async function main() {
   )
   const small = results.get(SIZES[0])
   const large = results.get(SIZES[1])
-  if (small && large) {
-    const ratio = (k: keyof Figures) => (large[k] / small[k]).toFixed(2)
-    console.log(
-      `ratios 10,000/1,000: DOM nodes ${ratio('nodes')} (scrolled ${ratio('nodesScrolled')}), ` +
-        `JS heap ${ratio('heapMb')} (scrolled ${ratio('heapMbScrolled')}), ` +
-        `frame p95 ${ratio('p95Ms')}`,
-    )
-  }
+  if (!small || !large) return
+  const ratio = (k: keyof Figures) => (large[k] / small[k]).toFixed(2)
+  console.log(
+    `ratios 10,000/1,000: DOM nodes ${ratio('nodes')} (scrolled ${ratio('nodesScrolled')}), ` +
+      `JS heap ${ratio('heapMb')} (scrolled ${ratio('heapMbScrolled')}), ` +
+      `frame p95 ${ratio('p95Ms')}, list length ${ratio('contentPx')}`,
+  )
+  // The list draws only what is near the screen: ten times the items may not mean more nodes
+  // or slower frames. The heap holds the items themselves, so it may grow with them.
+  const rows = [
+    atMost('home feed DOM nodes, 10,000 vs 1,000 items', large.nodes, small.nodes, 'nodes', 1.1),
+    atMost(
+      'home feed DOM nodes after scrolling, 10,000 vs 1,000',
+      large.nodesScrolled,
+      small.nodesScrolled,
+      'nodes',
+      1.1,
+    ),
+    atMost('home feed frame p95, 10,000 vs 1,000 items', large.p95Ms, small.p95Ms, 'ms', 1.25),
+    atMost('home feed JS heap, 10,000 vs 1,000 items', large.heapMb, small.heapMb, 'MB', 3),
+  ]
+  printTable(rows)
+  recordResults('home', rows, {
+    rounds: ROUNDS,
+    loadBefore,
+    figures: Object.fromEntries(results),
+  })
 }
 
 main().catch((error: unknown) => {

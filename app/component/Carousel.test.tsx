@@ -137,11 +137,15 @@ describe('swiping', () => {
   })
 })
 
+const pictures = () => screen.UNSAFE_getAllByType(Image)
+const sources = () => pictures().map((i) => i.props.source as unknown)
+const urls = (...ids: (string | null)[]) => ids.map((id) => id && `http://shop.test/${id}.jpg`)
+
 describe('drawing', () => {
   it('runs the pictures between copies of the last and the first', () => {
     show(slides('a', 'b', 'c'))
-    const sources = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source)
-    expect(sources).toEqual(['c', 'a', 'b', 'c', 'a'].map((id) => `http://shop.test/${id}.jpg`))
+    fireEvent(pictures()[1], 'load')
+    expect(sources()).toEqual(urls('c', 'a', 'b', 'c', 'a'))
   })
 
   it('draws the current dot as the wide bar in its colour', () => {
@@ -180,5 +184,37 @@ describe('taps', () => {
     show(slides('a', 'b'))
     expect(screen.queryAllByRole('button')).toEqual([])
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(4)
+  })
+})
+
+describe('loading', () => {
+  it('asks for the first picture alone and before all others, at high priority', () => {
+    show(slides('a', 'b', 'c'))
+    expect(sources()).toEqual(urls(null, 'a', null, null, null))
+    expect(pictures()[1].props).toMatchObject({ priority: 'high', loading: 'eager' })
+  })
+
+  it.each<[string, () => void]>([
+    ['the first picture is in', () => fireEvent(pictures()[1], 'load')],
+    ['the first picture failed', () => fireEvent(pictures()[1], 'error')],
+    ['the carousel turned', () => tick()],
+    ['a finger took the pager', () => fireEvent(pager(), 'scrollBeginDrag')],
+    ['the pager was moved', () => scrollTo(2 * WIDTH)],
+  ])('asks for the others at low priority once %s', (_name, step) => {
+    show(slides('a', 'b', 'c'))
+    step()
+    expect(sources()).toEqual(urls('c', 'a', 'b', 'c', 'a'))
+    expect(pictures().map((i) => i.props.priority as unknown)).toEqual([
+      'low',
+      'high',
+      'low',
+      'low',
+      'low',
+    ])
+  })
+
+  it('without a first picture asks for the others at once', () => {
+    show([{ id: 'a', url: '' }, ...slides('b')])
+    expect(sources()).toEqual(urls('b', '', 'b', ''))
   })
 })

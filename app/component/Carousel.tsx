@@ -62,11 +62,16 @@ export function Carousel<T>({
   const [page, setPage] = useState(first)
   const pageRef = useRef(first)
   const dragging = useRef(false)
+  // The first slide's picture is the largest thing the page paints: it is asked for first and
+  // alone; the others once it is in, or as soon as the pager moves.
+  const [restShown, setRestShown] = useState(n === 0 || !picture(items[0]))
+  const showRest = useCallback(() => setRestShown(true), [])
 
   const go = useCallback(
     (to: number, animated: boolean) => {
       pageRef.current = to
       setPage(to)
+      setRestShown(true)
       scroller.current?.scrollTo({ x: to * width, y: 0, animated })
     },
     [width],
@@ -96,7 +101,10 @@ export function Carousel<T>({
     // Only a pager at rest on a slide decides where it is.
     if (Math.abs(x - at * width) > 1) return
     pageRef.current = at
-    if (at !== page) setPage(at)
+    if (at !== page) {
+      setPage(at)
+      showRest()
+    }
     settle()
   }
 
@@ -115,7 +123,10 @@ export function Carousel<T>({
         scrollEventThrottle={16}
         onLayout={() => scroller.current?.scrollTo({ x: pageRef.current * width, animated: false })}
         onScroll={_onScroll}
-        onScrollBeginDrag={() => (dragging.current = true)}
+        onScrollBeginDrag={() => {
+          dragging.current = true
+          showRest()
+        }}
         onScrollEndDrag={() => (dragging.current = false)}
       >
         {slides.map((item, i) => {
@@ -125,11 +136,19 @@ export function Carousel<T>({
           const copy = looping && (i === 0 || i === slides.length - 1)
           const hidden = copy ? HIDDEN : null
           const key = `${keyOf(item)}-${i}`
+          const lead = i === first
+          const shown = {
+            source: lead || restShown ? picture(item) : null,
+            priority: lead ? 'high' : 'low',
+            loading: lead ? 'eager' : 'lazy',
+            onLoad: lead ? showRest : undefined,
+            onError: lead ? showRest : undefined,
+          } as const
           if (!onPress) {
             return (
               <View key={key} style={size} {...hidden}>
                 <Image
-                  source={picture(item)}
+                  {...shown}
                   style={[styles.picture, { backgroundColor: background }]}
                   contentFit="cover"
                   transition={fadeInMs}
@@ -151,7 +170,7 @@ export function Carousel<T>({
             >
               {/* The button carries the name. */}
               <Image
-                source={picture(item)}
+                {...shown}
                 style={[styles.picture, { backgroundColor: background }]}
                 contentFit="cover"
                 transition={fadeInMs}

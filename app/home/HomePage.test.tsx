@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native'
+import { Image } from 'expo-image'
 
 import { fakeViews, resetFakeViews } from '@/component/VideoPlayer/__fixtures__/FakeVideoSurface'
 import { ENDPOINT_PATHS, settings, window } from '@/core/config'
@@ -20,6 +21,7 @@ import {
 } from '../../test/homeContent'
 import { fakeNavigator, LIST_BATCH_MS, renderWithStore } from '../../test/renderWithStore'
 import { pause, startTestShop, type TestShop } from '../../test/testShop'
+import { feedOffsets } from './components/FeedItem'
 import { fetchHomeResult } from './HomeActions'
 import type { PgcItem } from './homeFeed'
 import { HomePage, resetHomeRunForTests } from './HomePage'
@@ -255,6 +257,46 @@ describe('the list footer and paging', () => {
     await settle()
     expect(shop.of(TOP)).toHaveLength(1)
     expect(shop.of(LIST)).toHaveLength(0)
+  })
+})
+
+describe('the first screen', () => {
+  // A card is at least its cover (the width less its margins, at 400:750) over its row of goods.
+  const cardAtLeast = ((window.width - 20) * 400) / 750 + 92
+  const fit = Math.ceil(window.height / cardAtLeast)
+  const covers = () =>
+    screen
+      .getAllByTestId('feed-item')
+      .map((item) => within(item).UNSAFE_getAllByType(Image)[0].props.source as unknown)
+  it('renders no more feed items at first than fit on the screen', async () => {
+    const { store } = await openHome()
+    expect((store.getState().HomeReducer.resultCache as PgcItem[]).length).toBeGreaterThan(fit)
+    const rendered = screen.getAllByTestId('feed-item').length
+    expect(rendered).toBeGreaterThan(0)
+    expect(rendered).toBeLessThanOrEqual(fit)
+  })
+
+  it('asks for the first item’s pictures, then for those of items within half a screen below the view', async () => {
+    const { store } = await openHome()
+    const feed = store.getState().HomeReducer.resultCache as PgcItem[]
+    const header = 900
+    const starts = feedOffsets(feed, window.width).map((y) => header + y)
+    // What the rows drawn should ask for, with the list scrolled to `y` and never further.
+    const near = (y: number) =>
+      covers().map((_, i) => (starts[i] < y + 1.5 * window.height ? feed[i].downUrl : null))
+    const asked = () => covers().filter(Boolean).length
+    expect(covers()).toEqual(covers().map((_, i) => (i === 0 ? feed[0].downUrl : null)))
+    layoutHeader(header)
+    expect(covers()).toEqual(near(0))
+    const atTop = asked()
+    scroll(1200)
+    await settle(LIST_BATCH_MS)
+    expect(covers()).toEqual(near(1200))
+    expect(asked()).toBeGreaterThan(atTop)
+    // Scrolling back leaves what was asked for.
+    scroll(0)
+    expect(covers()).toEqual(near(1200))
+    await settleSlides()
   })
 })
 

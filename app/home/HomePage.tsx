@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -24,7 +24,7 @@ import { searchImages } from '@/image/search'
 
 import { CategoryPanel } from './components/CategoryPanel'
 import { ExpertEntries } from './components/ExpertEntries'
-import { FeedItem } from './components/FeedItem'
+import { FeedItem, feedItemsThatFit, feedOffsets } from './components/FeedItem'
 import { SCENE_ROW_HEIGHT, SceneBar } from './components/SceneBar'
 import { fetchHomePgcListResult, fetchHomeResult } from './HomeActions'
 import {
@@ -49,6 +49,14 @@ const IOS_STATUS_BAR = 20
 const END_REACHED_POINTS = 10
 const MIN_ITEMS_TO_PAGE = 5
 const CAROUSEL_HEIGHT = 260
+// The first render holds what one screen can show; the list adds the rest as it is scrolled.
+const FIRST_ITEMS = feedItemsThatFit(window.width, window.height)
+// The list draws a screen above and a screen below the visible one. It knows every item's
+// place, so it draws that much at once: a wider window would hold more than the first screen.
+const FEED_WINDOW_SCREENS = 3
+// Pictures are asked for down to half a screen below the list's visible part.
+const PICTURES_AHEAD_SCREENS = 0.5
+
 const CAROUSEL_DOTS: CarouselDots = {
   bottom: 12,
   color: 'rgba(255,255,255,0.55)',
@@ -57,6 +65,18 @@ const CAROUSEL_DOTS: CarouselDots = {
 }
 
 const isBannerType = (banner: Banner, ...types: number[]) => types.includes(Number(banner.type))
+
+// The last item that starts above `reach`, a distance past the header; -1 for none.
+function lastStartingBefore(offsets: readonly number[], items: number, reach: number): number {
+  let lo = 0
+  let hi = items
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid] < reach) lo = mid + 1
+    else hi = mid
+  }
+  return lo - 1
+}
 
 export function HomePage({ navigator }: TabPageProps) {
   const dispatch = useAppDispatch()
@@ -76,16 +96,63 @@ export function HomePage({ navigator }: TabPageProps) {
   const [sectionHeaderHeight, setSectionHeaderHeight] = useState(SCENE_ROW_HEIGHT)
   const [pinned, setPinned] = useState(false)
   const [latestShown, setLatestShown] = useState(true)
+  // The last item whose pictures may load: the first until the header's height is known, then
+  // those near the screen. Only grows: pictures once asked for stay.
+  const [picturesUntil, setPicturesUntil] = useState(0)
+  const viewHeight = useRef(window.height)
+  // Every item has a known height, so the list holds the whole feed's length, drawn or not.
+  const offsets = useMemo(
+    () => feedOffsets(feed, window.width),
+    // The feed grows in place as pages come in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [feed, feed.length],
+  )
   const spaceTopValue = useRef(0)
   const lastPosition = useRef(0)
   const offset = useRef(0)
   const loadingPage = useRef<string | null>(null)
 
   // Handlers below read these at the time they run, not when they were made.
-  const latest = useRef({ feed, scenes, initPage, headeHeight, sectionHeaderHeight, selectedTab })
-  useLayoutEffect(() => {
-    latest.current = { feed, scenes, initPage, headeHeight, sectionHeaderHeight, selectedTab }
+  const latest = useRef({
+    feed,
+    scenes,
+    initPage,
+    headeHeight,
+    sectionHeaderHeight,
+    selectedTab,
+    offsets,
   })
+  useLayoutEffect(() => {
+    latest.current = {
+      feed,
+      scenes,
+      initPage,
+      headeHeight,
+      sectionHeaderHeight,
+      selectedTab,
+      offsets,
+    }
+  })
+
+  const reachPictures = useCallback((y: number) => {
+    const { headeHeight: H, offsets: at, feed: items } = latest.current
+    if (H <= 0) return
+    const reach = y + viewHeight.current * (1 + PICTURES_AHEAD_SCREENS) - H
+    const last = lastStartingBefore(at, items.length, reach)
+    setPicturesUntil((until) => Math.max(until, last))
+  }, [])
+
+  // A header of known height or new items change what stands near the screen.
+  useEffect(() => reachPictures(offset.current), [reachPictures, headeHeight, offsets])
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PgcItem> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: headeHeight + offsets[index],
+      index,
+    }),
+    [offsets, headeHeight],
+  )
 
   const barTop = isIOS() ? IOS_STATUS_BAR : 0
 
@@ -152,6 +219,8 @@ export function HomePage({ navigator }: TabPageProps) {
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y
     offset.current = y
+    viewHeight.current = e.nativeEvent.layoutMeasurement.height || viewHeight.current
+    reachPictures(y)
     pauseVideo()
     const { headeHeight: H, sectionHeaderHeight: bar } = latest.current
     if (y >= H - bar) {
@@ -292,13 +361,14 @@ export function HomePage({ navigator }: TabPageProps) {
       <FlatList
         ref={list}
         data={feed}
-        extraData={`${senceId}:${pageNum}:${feed.length}`}
+        extraData={`${senceId}:${pageNum}:${feed.length}:${picturesUntil}`}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item, index }) => (
           <FeedItem
             item={item}
             index={index}
             width={window.width}
+            pictures={index <= picturesUntil}
             onPressCover={_onPressCover}
             onPressGoods={_onPressGoods}
           />
@@ -311,9 +381,10 @@ export function HomePage({ navigator }: TabPageProps) {
         onEndReachedThreshold={END_REACHED_POINTS / window.height}
         refreshing={isRefreshing}
         onRefresh={_onRefresh}
-        initialNumToRender={3}
+        initialNumToRender={FIRST_ITEMS}
         maxToRenderPerBatch={4}
-        windowSize={7}
+        windowSize={FEED_WINDOW_SCREENS}
+        getItemLayout={getItemLayout}
         testID="home-feed"
       />
       <SceneBar

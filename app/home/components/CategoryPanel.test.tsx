@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
+import { Image } from 'expo-image'
 import { Animated } from 'react-native'
 
 import {
@@ -17,18 +18,22 @@ const scenes: Scene[] = [
   RESEARCH_SCENE,
 ]
 
-function open() {
-  const picked: [number | string, number][] = []
-  render(
+function panel(isOpen: boolean, picked: [number | string, number][] = []) {
+  return (
     <CategoryPanel
       scenes={scenes}
       height={new Animated.Value(800)}
       top={new Animated.Value(49)}
-      open
+      open={isOpen}
       onPick={(scene, index) => picked.push([scene.id, index])}
       onClose={() => {}}
-    />,
+    />
   )
+}
+
+function open() {
+  const picked: [number | string, number][] = []
+  render(panel(true, picked))
   return picked
 }
 
@@ -46,5 +51,19 @@ describe('the scene panel', () => {
       [8, 2],
       [RESEARCH_SCENE_ID, RESEARCH_INDEX],
     ])
+  })
+})
+
+describe('its pictures', () => {
+  const pictures = () =>
+    screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source ? 'asked' : 'none'))
+
+  it('are asked for when the panel first opens, and kept once it closes', () => {
+    const { rerender } = render(panel(false))
+    expect(pictures()).toEqual(['none', 'none', 'none', 'none'])
+    rerender(panel(true))
+    expect(pictures()).toEqual(['asked', 'asked', 'asked', 'asked'])
+    rerender(panel(false))
+    expect(pictures()).toEqual(['asked', 'asked', 'asked', 'asked'])
   })
 })

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image'
+import { useState } from 'react'
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { colors, window } from '@/core/config'
@@ -35,6 +36,9 @@ const CLOSE_AREA = 90
 const researchScene: Scene = { ...RESEARCH_SCENE, id: RESEARCH_SCENE_ID }
 
 export function CategoryPanel({ scenes, height, top, open, onPick, onClose }: Props) {
+  // The closed panel is out of sight: its pictures are asked for when it first opens.
+  const [opened, setOpened] = useState(open)
+  if (open && !opened) setOpened(true)
   return (
     <Animated.View
       style={[styles.layer, { top, height }]}
@@ -59,7 +63,11 @@ export function CategoryPanel({ scenes, height, top, open, onPick, onClose }: Pr
                 >
                   <Image
                     source={
-                      scene.id === LATEST_SCENE.id ? homeImages.latest : scene.scenePic || null
+                      !opened
+                        ? null
+                        : scene.id === LATEST_SCENE.id
+                          ? homeImages.latest
+                          : scene.scenePic || null
                     }
                     style={styles.tilePicture}
                     contentFit="cover"
@@ -78,7 +86,7 @@ export function CategoryPanel({ scenes, height, top, open, onPick, onClose }: Pr
             focusable={open}
           >
             <Image
-              source={homeImages.research}
+              source={opened ? homeImages.research : null}
               style={styles.researchPicture}
               contentFit="cover"
               accessibilityLabel=""
