@@ -204,10 +204,57 @@ describe('pgc list', () => {
     ['a page that is no number', { sceneId: 1, page: '1; DROP TABLE scenes' }, HOME_FIELD_MSG.page],
     ['limit 0', { sceneId: 1, page: 1, limit: 0 }, HOME_FIELD_MSG.page],
     ['a limit above 50', { sceneId: 1, page: 1, limit: 51 }, HOME_FIELD_MSG.page],
+    ['a lastId that is no id', { sceneId: 1, page: 2, lastId: 'x1' }, HOME_FIELD_MSG.page],
+    ['lastId 0', { sceneId: 1, page: 2, lastId: 0 }, HOME_FIELD_MSG.page],
   ])('refuses %s with a message', async (_name, fields, msg) => {
     const answer = await get(LIST, fields)
     expect(answer.code).not.toBe(OK)
     expect(answer.msg).toBe(msg)
+  })
+
+  // The client may name the last item it holds; the page then starts after it, as the page
+  // number would have it while the feed stands still.
+  it.each([1, 2, SCENES[0].id])(
+    'pages scene %s after the last item held as by number',
+    async (sceneId) => {
+      const { items } = await allPages(sceneId)
+      const pages: number[][] = []
+      let lastId: number | string = 'undefined'
+      for (let page = 1; page < 50; page++) {
+        // A page number that disagrees: the item decides.
+        const answer: Answer<PgcList> = await get<PgcList>(LIST, {
+          sceneId,
+          page: 1,
+          limit: 6,
+          lastId,
+        })
+        const ids: number[] = answer.data.topicPgcArray.map((item) => item.id)
+        pages.push(ids)
+        if (ids.length < 6) break
+        lastId = ids[ids.length - 1]
+      }
+      expect(pages.flat()).toEqual(items.map((item) => item.id))
+    },
+  )
+
+  it('counts by page number when the item named is not in the feed asked for', async () => {
+    const researchItem = PGC_ITEMS.find((item) => item.sceneId === RESEARCH.id)
+    const otherScene = PGC_ITEMS.find(
+      (item) => item.sceneId !== SCENES[0].id && item.sceneId !== RESEARCH.id,
+    )
+    const cases: [number, number | string][] = [
+      [1, researchItem?.id ?? 0],
+      [SCENES[0].id, otherScene?.id ?? 0],
+      [2, otherScene?.id ?? 0],
+      [1, 99999],
+      [1, ''],
+    ]
+    for (const [sceneId, lastId] of cases) {
+      const byNumber = await listPage(sceneId, 2, 2)
+      const answer = await get<PgcList>(LIST, { sceneId, page: 2, limit: 2, lastId })
+      expect(answer.data.topicPgcArray).toEqual(byNumber.data.topicPgcArray)
+      expect(answer.data.topicPgcArray.length).toBeGreaterThan(0)
+    }
   })
 
   it('refuses a repeated sceneId rather than guessing', async () => {

@@ -3,7 +3,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { ok } from '../http/envelope'
-import { id, pageFields, readBody, readQuery } from '../http/fields'
+import type { Field } from '../http/fields'
+import { given, id, pageFields, parseId, readBody, readQuery, refuse } from '../http/fields'
 import { originOf } from '../http/origin'
 import { requireShop } from '../plugins/commonFields'
 import { homePgcList, homeTop, PGC_PAGE_LIMIT, recordPgcShare } from '../services/home'
@@ -14,9 +15,20 @@ export const HOME_FIELD_MSG = {
   pgcId: '内容参数有误',
 } as const
 
+// An id that may be left out, as guests leave out theirs.
+const optionalId =
+  (msg: string): Field<number | undefined> =>
+  (raw) => {
+    const value = given(msg)(raw)
+    return value === undefined ? undefined : (parseId(value) ?? refuse(msg))
+  }
+
+// `lastId`, the last item the client holds, is optional: with it a deep page costs what the
+// first does; without it the page number alone says where the page starts.
 const PGC_LIST = {
   sceneId: id(HOME_FIELD_MSG.sceneId),
   ...pageFields(HOME_FIELD_MSG.page, PGC_PAGE_LIMIT),
+  lastId: optionalId(HOME_FIELD_MSG.page),
 }
 
 export const home: FastifyPluginAsync = async (app) => {
@@ -31,12 +43,13 @@ export const home: FastifyPluginAsync = async (app) => {
 
   app.get(ENDPOINTS.HOME_PGC_LIST.path, async (request) => {
     const shop = requireShop(request)
-    const { sceneId, page, limit } = readQuery(request, PGC_LIST)
+    const { sceneId, page, limit, lastId } = readQuery(request, PGC_LIST)
     const list = await homePgcList(app.db, {
       shopId: shop.id,
       sceneId,
       page,
       limit,
+      after: lastId,
       origin: originOf(request),
     })
     return ok(list)

@@ -1,7 +1,7 @@
 import type { HomeTop, PgcFeedItem, PgcGoods, PgcList } from '@/core/wire'
 
 import { cartRepository } from '../db/repositories/cartRepository'
-import type { PgcGoodsRow, PgcListRow } from '../db/repositories/content'
+import type { FeedWindow, PgcGoodsRow, PgcListRow } from '../db/repositories/content'
 import { contentRepository } from '../db/repositories/content'
 import type { Db } from '../db/types'
 import { CODE, ShopError } from '../http/envelope'
@@ -81,21 +81,42 @@ function feedItems(origin: string, rows: PgcListRow[], goods: PgcGoodsRow[]): Pg
   }))
 }
 
+// `after`, the id of the last item the client holds, lets a page be read from that item on; the
+// page number counts only when that item is not (or no longer) in the feed asked for.
 export async function homePgcList(
   db: Db,
-  query: { shopId: number; sceneId: number; page: number; limit: number; origin: string },
+  query: {
+    shopId: number
+    sceneId: number
+    page: number
+    limit: number
+    after?: number
+    origin: string
+  },
 ): Promise<PgcList> {
-  const { shopId, sceneId, origin } = query
-  const window = { limit: query.limit, offset: (query.page - 1) * query.limit }
+  const { shopId, sceneId, limit, origin } = query
+  const [position, research] = await Promise.all([
+    query.after === undefined
+      ? undefined
+      : contentRepository.findPgcPosition(db, shopId, query.after),
+    sceneId === RESEARCH_SCENE_ID ? contentRepository.findResearchScene(db, shopId) : undefined,
+  ])
+  const feedScene = sceneId === RESEARCH_SCENE_ID ? research?.id : sceneId
+  const inFeed =
+    position !== undefined &&
+    (sceneId === NEWEST_SCENE_ID ? position.isResearch === 0 : position.sceneId === feedScene)
+  const window: FeedWindow = inFeed
+    ? { limit, after: position }
+    : { limit, offset: (query.page - 1) * limit }
   let rows: PgcListRow[]
   if (sceneId === NEWEST_SCENE_ID) {
     rows = await contentRepository.listNewestPgc(db, shopId, window)
-  } else if (sceneId === RESEARCH_SCENE_ID) {
-    const research = await contentRepository.findResearchScene(db, shopId)
-    rows = research ? await contentRepository.listScenePgc(db, shopId, research.id, window) : []
+  } else if (feedScene === undefined) {
+    // The shop has no research institute.
+    rows = []
   } else {
     // An unknown scene simply has no items; the client then ends its paging.
-    rows = await contentRepository.listScenePgc(db, shopId, sceneId, window)
+    rows = await contentRepository.listScenePgc(db, shopId, feedScene, window)
   }
   const goods = await contentRepository.listPgcGoods(
     db,

@@ -1,5 +1,6 @@
 import { placeholders } from '../sql'
 import type { Db } from '../types'
+import { DIALECTS } from '../types'
 
 export type SceneRow = {
   id: number
@@ -68,7 +69,41 @@ export type PgcGoodsRow = {
 
 export type PgcGoodsLink = { pgcId: number; productId: number; position: number }
 
+// Where an item stands in the feeds, for the page that follows it.
+export type PgcPosition = { id: number; publishedAt: string; sceneId: number; isResearch: number }
+
 export type PageWindow = { limit: number; offset: number }
+
+// A page of a feed: counted from the start, or the items after one the client already holds.
+// Read after an item, a deep page is as cheap as the first: the index is entered at the item
+// instead of stepped through from the start.
+export type FeedWindow =
+  PageWindow | { limit: number; after: Pick<PgcPosition, 'id' | 'publishedAt'> }
+
+type WindowParams = { limit: number } & ({ offset: number } | { afterAt: string; afterId: number })
+
+// The window's condition and the end of the statement, newest first.
+function feedWindow(page: FeedWindow): { where: string; tail: string; params: WindowParams } {
+  const order = 'ORDER BY i.published_at DESC, i.id DESC'
+  if ('after' in page) {
+    return {
+      where: 'AND (i.published_at, i.id) < (:afterAt, :afterId)',
+      tail: `${order} LIMIT :limit`,
+      params: { limit: page.limit, afterAt: page.after.publishedAt, afterId: page.after.id },
+    }
+  }
+  return {
+    where: '',
+    tail: `${order} LIMIT :limit OFFSET :offset`,
+    params: { limit: page.limit, offset: page.offset },
+  }
+}
+
+// The scene feed's shop condition. SQLite keeps no statistics here, so it cannot tell that a
+// scene's own index holds far fewer items than the shop's and may pick the shop's; the unary
+// plus keeps that index out. PostgreSQL knows from its statistics, and would misjudge how many
+// rows the plus expression leaves.
+const ITEM_SHOP = { [DIALECTS.sqlite]: '+i.shop_id', [DIALECTS.postgres]: 'i.shop_id' } as const
 
 const LIST_COLUMNS = `i.id, i.scene_id AS sceneId, s.title AS sceneName, i.title, i.cover,
   i.view_count AS viewCount`
@@ -155,21 +190,32 @@ export const contentRepository = {
   },
 
   // Newest first across the shop's scenes; the research institute keeps to itself.
-  listNewestPgc(db: Db, shopId: number, page: PageWindow): Promise<PgcListRow[]> {
+  listNewestPgc(db: Db, shopId: number, page: FeedWindow): Promise<PgcListRow[]> {
+    const { where, tail, params } = feedWindow(page)
     return db.all<PgcListRow>(
       `SELECT ${LIST_COLUMNS} FROM pgc_items i JOIN scenes s ON s.id = i.scene_id
-       WHERE i.shop_id = ? AND s.is_research = 0
-       ORDER BY i.published_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-      [shopId, page.limit, page.offset],
+       WHERE i.shop_id = :shopId AND s.is_research = 0 ${where}
+       ${tail}`,
+      { shopId, ...params },
     )
   },
 
-  listScenePgc(db: Db, shopId: number, sceneId: number, page: PageWindow): Promise<PgcListRow[]> {
+  listScenePgc(db: Db, shopId: number, sceneId: number, page: FeedWindow): Promise<PgcListRow[]> {
+    const { where, tail, params } = feedWindow(page)
     return db.all<PgcListRow>(
       `SELECT ${LIST_COLUMNS} FROM pgc_items i JOIN scenes s ON s.id = i.scene_id
-       WHERE i.shop_id = ? AND i.scene_id = ?
-       ORDER BY i.published_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-      [shopId, sceneId, page.limit, page.offset],
+       WHERE ${ITEM_SHOP[db.dialect]} = :shopId AND i.scene_id = :sceneId ${where}
+       ${tail}`,
+      { shopId, sceneId, ...params },
+    )
+  },
+
+  findPgcPosition(db: Db, shopId: number, pgcId: number): Promise<PgcPosition | undefined> {
+    return db.get<PgcPosition>(
+      `SELECT i.id, i.published_at AS publishedAt, i.scene_id AS sceneId,
+         s.is_research AS isResearch
+       FROM pgc_items i JOIN scenes s ON s.id = i.scene_id WHERE i.shop_id = ? AND i.id = ?`,
+      [shopId, pgcId],
     )
   },
 
