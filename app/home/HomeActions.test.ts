@@ -177,6 +177,33 @@ describe('fetchHomePgcListResult', () => {
     expect(pageFields().at(-1)).toMatchObject({ sceneId: '1', page: '2', limit: '6' })
   })
 
+  it('names the last item it holds for a later page, and gets the page the page number gives', async () => {
+    await setHomeContent(shop.db, { feed: feedOf(20) })
+    const store = createAppStore()
+    await store.dispatch(fetchHomeResult([]))
+    const feed = home(store).resultCache as PgcItem[]
+    await store.dispatch(fetchHomePgcListResult(1, 2, feed))
+    await store.dispatch(fetchHomePgcListResult(1, 3, feed))
+    const [first, second, third] = pageFields().slice(-3)
+    expect(first).not.toHaveProperty('lastId')
+    expect(second).toMatchObject({ page: '2', lastId: String(feed[5].id) })
+    expect(third).toMatchObject({ page: '3', lastId: String(feed[11].id) })
+    // The same feed as paging by number alone: every item once, in the shop's order.
+    expect(new Set(feed.map((item) => item.id)).size).toBe(18)
+    const byNumber = createAppStore()
+    const plain: PgcItem[] = []
+    // A fresh list each time holds no last item, so each page is asked for by its number only.
+    for (const page of [1, 2, 3]) {
+      await byNumber.dispatch(fetchHomePgcListResult(1, page, [], (list) => plain.push(...list)))
+    }
+    expect(
+      pageFields()
+        .slice(-3)
+        .map((fields) => 'lastId' in fields),
+    ).toEqual([false, false, false])
+    expect(feed.map((item) => item.id)).toEqual(plain.map((item) => item.id))
+  })
+
   it('keeps the home top data when a scene replaces the feed', async () => {
     const store = createAppStore()
     await store.dispatch(fetchHomeResult([]))

@@ -31,13 +31,21 @@ function pageOf(data: PgcList): PgcItem[] {
   return Array.isArray(page) ? (page as PgcItem[]) : []
 }
 
+// `lastId`, the last item already held, lets the shop read a deep page from that item on instead
+// of counting its way past every page before it; the page number still stands beside it.
 function requestPage(
   sceneId: number | string,
   page: number,
   onData: (data: PgcList) => void,
   onFail: () => void,
+  lastId?: number,
 ): Promise<void> {
-  const fields = { sceneId, page, limit: PGC_PAGE_SIZE }
+  const fields = {
+    sceneId,
+    page,
+    limit: PGC_PAGE_SIZE,
+    ...(lastId === undefined ? {} : { lastId }),
+  }
   return httpGet(
     endpointUrl('HOME_PGC_LIST'),
     fields,
@@ -115,6 +123,11 @@ export function fetchHomeResult(
   }
 }
 
+const lastIdOf = (items: readonly PgcItem[]): number | undefined => {
+  const id = Number(items[items.length - 1]?.id)
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined
+}
+
 // Loads one page of a scene into `resultCache`. A failure leaves the slice as it was, so the
 // next end of the list asks for the same page again. Resolves either way.
 export function fetchHomePgcListResult(
@@ -142,6 +155,7 @@ export function fetchHomePgcListResult(
           resolve()
         },
         resolve,
+        pageNum > 1 ? lastIdOf(resultCache) : undefined,
       )
     })
 }
