@@ -12,7 +12,7 @@ import { DEFAULT_SID, DEFAULTS, SHOP_MODES } from './config'
 import type { Db } from './db/types'
 import { API_PREFIX } from './http/envelope'
 import type { LogStream } from './http/logging'
-import { loggerOptions } from './http/logging'
+import { loggerOptions, RequestLog } from './http/logging'
 import { setWebCacheHeaders } from './http/webCache'
 import { auth } from './plugins/auth'
 import { clientErrorHandler } from './plugins/clientErrors'
@@ -105,6 +105,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   }
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : false,
+    ...(options.logger ? { logController: new RequestLog() } : {}),
     clientErrorHandler,
     ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
   })

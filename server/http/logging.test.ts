@@ -67,6 +67,15 @@ describe('request logs', () => {
     app.post('/logs-test', async (request) => {
       const { query, body, headers } = request
       request.log.info({ query, body, headers, loginPhone: MOBILE }, `fields of ${MOBILE}`)
+      // What the record stage does not see: the bindings of a child logger.
+      request.log
+        .child({ accessToken: 'child-secret-13', userMobile: Number(MOBILE) })
+        .info('child')
+      const failure = Object.assign(new Error(`refused ${MOBILE}`), { certNo: 'err-secret-14' })
+      request.log.warn({ err: failure }, 'an error')
+      const loop: Record<string, unknown> = { at: new Date(0) }
+      loop.self = loop
+      request.log.info({ loop }, 'a record that refers to itself')
       return {}
     })
     const query = new URLSearchParams({ refreshToken: 'query-secret-10', keyword: 'query-kept' })
@@ -101,6 +110,8 @@ describe('request logs', () => {
       'query-secret-10',
       'nested-secret-11',
       'json-secret-12',
+      'child-secret-13',
+      'err-secret-14',
       MOBILE,
     ]
     expect(secrets.filter((secret) => log.includes(secret))).toEqual([])
@@ -126,5 +137,34 @@ describe('request logs', () => {
     )
     expect(log).toContain('FST_ERR_CTP_INVALID_JSON_BODY')
     expect(records).toContainEqual(expect.objectContaining({ res: { statusCode: 200 } }))
+    expect(records).toContainEqual(
+      expect.objectContaining({ msg: 'child', userMobile: '138****0026', accessToken: CENSOR }),
+    )
+    expect(records).toContainEqual(
+      expect.objectContaining({
+        err: expect.objectContaining({ message: 'refused 138****0026', certNo: CENSOR }),
+      }),
+    )
+    expect(records).toContainEqual(
+      expect.objectContaining({
+        loop: { at: '1970-01-01T00:00:00.000Z', self: '[Circular]' },
+      }),
+    )
+  })
+
+  it('hold one line per request, with its answer and without the secrets of its url', () => {
+    const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>)
+    const requests = records.filter((record) => record.req !== undefined)
+    expect(requests.map((record) => (record.req as { url: string }).url)).toEqual([
+      `/logs-test?refreshToken=${CENSOR}&keyword=query-kept`,
+      expect.stringContaining('loginPhone=138****0026'),
+      `/controller/api/client/user/login?sid=${SID}`,
+    ])
+    for (const record of requests) {
+      expect(record).toMatchObject({
+        res: { statusCode: expect.any(Number) },
+        responseTime: expect.any(Number),
+      })
+    }
   })
 })

@@ -62,26 +62,28 @@ const isApi = (url: string) =>
   (url.length === API_PREFIX.length || '/?'.includes(url[API_PREFIX.length]))
 
 export const securityHeaders = fp(async (app) => {
-  const headers = fixedHeaders({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: directivesFor(app.settings.publicUrl),
-    },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // The shop is served over plain http on a developer's machine too; TLS is the proxy's job.
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
-  })
+  const headers = Object.fromEntries(
+    fixedHeaders({
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: directivesFor(app.settings.publicUrl),
+      },
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+      // The shop is served over plain http on a developer's machine too; TLS is the proxy's job.
+      strictTransportSecurity: false,
+      crossOriginEmbedderPolicy: false,
+    }),
+  )
 
+  // Put among the answer's own headers, which Node takes whole with the status line, rather
+  // than set one by one on the response, where each is checked and kept apart first. One hook
+  // at the start, so that answers pass no onSend stage.
   app.addHook('onRequest', (request, reply, done) => {
-    for (const [name, value] of headers) reply.raw.setHeader(name, value)
-    done()
-  })
-
-  // Answers hold carts, sessions and personal data: no cache may keep them.
-  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(headers)
+    // Answers hold carts, sessions and personal data: no cache may keep them. No API route
+    // sets a cache policy of its own.
     if (isApi(request.url)) reply.header('cache-control', 'no-store')
-    done(null, payload)
+    done()
   })
 })

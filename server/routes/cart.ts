@@ -18,8 +18,10 @@ import {
   editLine,
   listCart,
 } from '../services/cart'
+import { ANSWER_SCHEMAS } from './answerSchemas'
 
 const USER_ONLY = { config: { auth: AUTH.user } } as const
+const CART_LIST = { ...USER_ONLY, ...ANSWER_SCHEMAS.cartList }
 
 const ADD = {
   productId: id(VERIFY_MSG.shape),
@@ -40,7 +42,7 @@ export const cart: FastifyPluginAsync = async (app) => {
     return ok({ count })
   })
 
-  app.get(ENDPOINTS.SHOPCART_LIST.path, USER_ONLY, async (request) => {
+  app.get(ENDPOINTS.SHOPCART_LIST.path, CART_LIST, async (request) => {
     const user = requireUser(request)
     const shop = requireShop(request)
     const { page, limit } = readQuery(request, PAGE)

@@ -8,6 +8,7 @@ import { given, id, pageFields, parseId, readBody, readQuery, refuse } from '../
 import { originOf } from '../http/origin'
 import { requireShop } from '../plugins/commonFields'
 import { homePgcList, homeTop, PGC_PAGE_LIMIT, recordPgcShare } from '../services/home'
+import { ANSWER_SCHEMAS } from './answerSchemas'
 
 export const HOME_FIELD_MSG = {
   sceneId: '场景参数有误',
@@ -32,7 +33,7 @@ const PGC_LIST = {
 }
 
 export const home: FastifyPluginAsync = async (app) => {
-  app.get(ENDPOINTS.HOME_TOP.path, async (request) => {
+  app.get(ENDPOINTS.HOME_TOP.path, ANSWER_SCHEMAS.homeTop, async (request) => {
     const top = await homeTop(app.db, {
       shopId: requireShop(request).id,
       userId: request.user?.id ?? null,
@@ -41,7 +42,7 @@ export const home: FastifyPluginAsync = async (app) => {
     return ok(top)
   })
 
-  app.get(ENDPOINTS.HOME_PGC_LIST.path, async (request) => {
+  app.get(ENDPOINTS.HOME_PGC_LIST.path, ANSWER_SCHEMAS.pgcList, async (request) => {
     const shop = requireShop(request)
     const { sceneId, page, limit, lastId } = readQuery(request, PGC_LIST)
     const list = await homePgcList(app.db, {
