@@ -113,7 +113,7 @@ export function HomePage({ navigator }: TabPageProps) {
   const loadingPage = useRef<string | null>(null)
 
   // Handlers below read these at the time they run, not when they were made.
-  const latest = useRef({
+  const values = {
     feed,
     scenes,
     initPage,
@@ -121,17 +121,10 @@ export function HomePage({ navigator }: TabPageProps) {
     sectionHeaderHeight,
     selectedTab,
     offsets,
-  })
+  }
+  const latest = useRef(values)
   useLayoutEffect(() => {
-    latest.current = {
-      feed,
-      scenes,
-      initPage,
-      headeHeight,
-      sectionHeaderHeight,
-      selectedTab,
-      offsets,
-    }
+    latest.current = values
   })
 
   const reachPictures = useCallback((y: number) => {

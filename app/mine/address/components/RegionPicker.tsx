@@ -5,9 +5,12 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
+  type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native'
 
 import { colors, window } from '@/core/config'
@@ -122,22 +125,44 @@ function WheelColumn({ label, names, selected, onChoose, scrollRef }: ColumnProp
         }}
       >
         {names.map((name, i) => (
-          <Pressable
+          <NameRow
             key={`${i}-${name}`}
-            accessibilityRole="radio"
-            accessibilityLabel={`${label} ${name}`}
-            accessibilityState={{ checked: i === selected }}
-            aria-checked={i === selected}
-            style={styles.wheelRow}
+            label={label}
+            name={name}
+            chosen={i === selected}
             onPress={() => onChoose(i)}
-          >
-            <Text style={[styles.wheelName, i === selected && styles.chosen]} numberOfLines={1}>
-              {name}
-            </Text>
-          </Pressable>
+            rowStyle={styles.wheelRow}
+            nameStyle={styles.wheelName}
+          />
         ))}
       </ScrollView>
     </View>
+  )
+}
+
+// One place per column is chosen: a radio button, checked when chosen.
+function NameRow(props: {
+  label: string
+  name: string
+  chosen: boolean
+  onPress: () => void
+  rowStyle: StyleProp<ViewStyle>
+  nameStyle: StyleProp<TextStyle>
+}) {
+  const { label, name, chosen, onPress, rowStyle, nameStyle } = props
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${label} ${name}`}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      style={rowStyle}
+      onPress={onPress}
+    >
+      <Text style={[nameStyle, chosen && styles.chosen]} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
   )
 }
 
@@ -146,20 +171,15 @@ function ListColumn({ label, names, selected, onChoose, scrollRef }: ColumnProps
   return (
     <ScrollView ref={scrollRef} style={styles.column} role="radiogroup" aria-label={label}>
       {names.map((name, i) => (
-        <Pressable
+        <NameRow
           key={`${i}-${name}`}
-          // One place per column is chosen: a radio button, checked when chosen.
-          accessibilityRole="radio"
-          accessibilityLabel={`${label} ${name}`}
-          accessibilityState={{ checked: i === selected }}
-          aria-checked={i === selected}
-          style={styles.cell}
+          label={label}
+          name={name}
+          chosen={i === selected}
           onPress={() => onChoose(i)}
-        >
-          <Text style={[styles.name, i === selected && styles.chosen]} numberOfLines={1}>
-            {name}
-          </Text>
-        </Pressable>
+          rowStyle={styles.cell}
+          nameStyle={styles.name}
+        />
       ))}
     </ScrollView>
   )
