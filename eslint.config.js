@@ -12,16 +12,9 @@ const PURE_MODULES = [
   'app/core/utils/validation',
   'app/core/utils/money',
   'app/order/promotion/PromotionCalculator',
-  'app/order/confirm/orderValue',
   'app/core/wire',
-  'app/mine/address/addressRules',
-  'app/mine/address/regionTable',
-  'app/mine/address/regions.json',
-  'app/order/orderStatus',
-  'app/core/config/shareTexts',
-  'app/core/navigation/shareLinks',
-  'app/home/shareData',
-  'app/product/shareData',
+  // The app's rules the shop server runs too: address checks, order fields, share cards and links.
+  'app/core/shared',
 ]
 const PURE_FILES = PURE_MODULES.flatMap((m) => [`${m}.ts`, `${m}/**`])
 

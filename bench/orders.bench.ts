@@ -10,7 +10,7 @@ import os from 'node:os'
 import path from 'node:path'
 
 import { ENDPOINTS } from '../app/core/config/endpoints'
-import { orderFields } from '../app/order/confirm/orderValue'
+import { orderFields } from '../app/core/shared/orderValue'
 import { MADE_IN_CHINA } from '../app/order/promotion/PromotionCalculator'
 import { buildServer } from '../server/app'
 import { DEFAULT_SID } from '../server/config'

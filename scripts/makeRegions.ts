@@ -19,7 +19,8 @@ export const REGION_TABLE_FILE = path.join(
   __dirname,
   '..',
   'app',
-  'mine',
+  'core',
+  'shared',
   'address',
   'regions.json',
 )

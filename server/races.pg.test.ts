@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
-import { orderFields } from '@/order/confirm/orderValue'
+import { orderFields } from '@/core/shared/orderValue'
 
 import { REPO_ROOT } from './config'
 import { migrate } from './db'

@@ -1,9 +1,9 @@
 import type { GoodsCardRecord } from '@/component/GoodsCard'
 import { wxConfig } from '@/core/config'
 import { type PageProps } from '@/core/navigation'
+import { bannerShareData } from '@/core/shared/contentShareData'
 
 import { GOODS_LOAD_DELAY_MS, GOODS_PAGE_SIZE, GoodsDetailPage } from './components/GoodsDetailPage'
-import { bannerShareData } from './shareData'
 import { usePagedDetail } from './usePagedDetail'
 
 type Props = PageProps<{ bannerId?: unknown }>

@@ -23,6 +23,7 @@ import { runAfterInteractions } from '@/core/platform/interactions'
 import { isIOS } from '@/core/platform/profile'
 import { showToast } from '@/core/platform/toast'
 import { WebBody } from '@/core/platform/webBody'
+import { pgcShareData } from '@/core/shared/contentShareData'
 import { getShopCartNums, isLogin, toWhole } from '@/core/storage'
 import { errorMessage, REQUEST_FAILED_TITLE } from '@/core/utils/goods'
 import { loadContent } from '@/core/utils/loadContent'
@@ -57,7 +58,6 @@ import {
   showOnly,
   skuCount,
 } from './pgcCart'
-import { pgcShareData } from './shareData'
 
 type Props = PageProps<{ pgcId: Scalar }>
 

@@ -7,6 +7,7 @@ import { MsgBox, NavigationBar } from '@/core/furniture'
 import { PAGES } from '@/core/navigation/pages'
 import type { PageProps } from '@/core/navigation/types'
 import { runAfterInteractions } from '@/core/platform/interactions'
+import { DELETABLE, statusLabel } from '@/core/shared/orderStatus'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 import { DRAW_OWN_CONTENT, loadContent } from '@/core/utils/loadContent'
 import { plusXing } from '@/core/utils/validation'
@@ -24,7 +25,6 @@ import {
   fetchOrderDetResult,
 } from './OrderDetailsActions'
 import { hasUnavailableGoods, showSoldOutDialog } from './OrderListPage'
-import { DELETABLE, statusLabel } from './orderStatus'
 import { skuText, text } from './orderText'
 import { PaymentOverlay } from './payment/PaymentSheet'
 

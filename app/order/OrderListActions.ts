@@ -1,6 +1,7 @@
 import { type LoadState, loadStates } from '@/core/config'
 import { endpointUrl, type HttpAnswer, httpGet, httpPostForm, isSuccessCode } from '@/core/http'
 import { showToast } from '@/core/platform/toast'
+import { ORDER_STATUS } from '@/core/shared/orderStatus'
 import {
   ORDERLIST_DATA_FETCH,
   ORDERLIST_LIST_CLEAN_DATA,
@@ -9,7 +10,6 @@ import {
 } from '@/core/store/actionTypes'
 import type { AppThunk } from '@/core/store/store'
 import type { OrderListRecord } from '@/core/wire'
-import { ORDER_STATUS } from '@/order/orderStatus'
 
 import {
   makeInitialOrderListState,

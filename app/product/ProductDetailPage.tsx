@@ -18,6 +18,7 @@ import { type PageProps, PAGES } from '@/core/navigation'
 import { addBackHandler } from '@/core/platform/backKey'
 import { takeFocus } from '@/core/platform/focus'
 import { runAfterInteractions } from '@/core/platform/interactions'
+import { productShareData } from '@/core/shared/productShareData'
 import { isLogin } from '@/core/storage'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 import { loadContent } from '@/core/utils/loadContent'
@@ -36,7 +37,6 @@ import {
 import { SpecChooser } from './components/SpecChooser'
 import { LOAD_DELAY_MS, loadProductDetail } from './loadProductDetail'
 import { cleanCache } from './ProductDetailActions'
-import { productShareData } from './shareData'
 import type { ProductRecord } from './types'
 
 type Props = PageProps<{ productId: string | number }>

@@ -1,5 +1,6 @@
+import { productShareData } from '@/core/shared/productShareData'
+
 import { fakeProduct } from './__fixtures__/products'
-import { productShareData } from './shareData'
 
 it.each([
   ['country and brand', {}, '英国•羊绒围巾', '高地 Tweedmoor•柔软亲肤 经典格纹'],

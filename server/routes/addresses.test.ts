@@ -5,9 +5,9 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
+import { ADDRESS_MSG } from '@/core/shared/address/addressRules'
 import { CARD_18_MESSAGE, MOBILE_MESSAGE } from '@/core/utils/validation'
 import type { AddressRecord, Envelope, PickupList } from '@/core/wire'
-import { ADDRESS_MSG } from '@/mine/address/addressRules'
 
 import { migrate, openDatabase } from '../db'
 import { shopRepository } from '../db/repositories/shopRepository'

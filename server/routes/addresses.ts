@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
-import { ADDRESS_MSG, readContents } from '@/mine/address/addressRules'
+import { ADDRESS_MSG, readContents } from '@/core/shared/address/addressRules'
 
 import { CODE, ok, ShopError } from '../http/envelope'
 import { id, parseId, readBody, text } from '../http/fields'

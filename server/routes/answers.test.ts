@@ -7,7 +7,7 @@ import path from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 
 import { ENDPOINTS, SERVICE_PATHS } from '@/core/config/endpoints'
-import { orderFields } from '@/order/confirm/orderValue'
+import { orderFields } from '@/core/shared/orderValue'
 
 import { contentRepository } from '../db/repositories/content'
 import type { Database } from '../db/types'

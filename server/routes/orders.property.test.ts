@@ -3,7 +3,7 @@
 import * as fc from 'fast-check'
 import type { FastifyInstance } from 'fastify'
 
-import { decorateCoupons } from '@/order/confirm/orderValue'
+import { decorateCoupons } from '@/core/shared/orderValue'
 import { MADE_IN_CHINA, orderPayable } from '@/order/promotion/PromotionCalculator'
 
 import { buildServer } from '../app'

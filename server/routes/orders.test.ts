@@ -2,8 +2,8 @@ import { randomInt } from 'node:crypto'
 
 import type { FastifyInstance } from 'fastify'
 
+import { orderFields } from '@/core/shared/orderValue'
 import type { CouponTicket, CreatedOrder } from '@/core/wire'
-import { orderFields } from '@/order/confirm/orderValue'
 import type { OrderRecord } from '@/order/promotion/PromotionCalculator'
 
 import { cartRepository } from '../db/repositories/cartRepository'

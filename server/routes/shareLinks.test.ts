@@ -5,10 +5,10 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
-import { SHOP_SHARE } from '@/core/config/shareTexts'
+import { bannerShareData, brandShareData, pgcShareData } from '@/core/shared/contentShareData'
+import { productShareData } from '@/core/shared/productShareData'
+import { SHOP_SHARE } from '@/core/shared/shareTexts'
 import type { BannerDetails, BrandDetails, Envelope, PgcDetails, ProductDetails } from '@/core/wire'
-import { bannerShareData, brandShareData, pgcShareData } from '@/home/shareData'
-import { productShareData } from '@/product/shareData'
 
 import { buildServer } from '../app'
 import { DEFAULT_SID } from '../config'

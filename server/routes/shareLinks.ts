@@ -10,7 +10,7 @@ import {
   SHARED_PAGE_PATHS,
   type ShareLinkKey,
   WX_PAGES_PATH,
-} from '@/core/navigation/shareLinks'
+} from '@/core/shared/shareLinks'
 
 import { shopRepository } from '../db/repositories/shopRepository'
 import { originOf } from '../http/origin'

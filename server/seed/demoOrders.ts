@@ -1,4 +1,4 @@
-import { ORDER_STATUS } from '@/order/orderStatus'
+import { ORDER_STATUS } from '@/core/shared/orderStatus'
 
 import { addressRepository } from '../db/repositories/addressRepository'
 import { couponRepository } from '../db/repositories/couponRepository'

@@ -1,10 +1,10 @@
-import type { AddressList, AddressRecord, PickupList } from '@/core/wire'
 import {
   ADDRESS_LIMIT,
   ADDRESS_MSG,
   type AddressFields,
   checkAddress,
-} from '@/mine/address/addressRules'
+} from '@/core/shared/address/addressRules'
+import type { AddressList, AddressRecord, PickupList } from '@/core/wire'
 
 import type { AddressRow } from '../db/repositories/addressRepository'
 import { addressRepository } from '../db/repositories/addressRepository'

@@ -1,5 +1,12 @@
 import { randomInt } from 'node:crypto'
 
+import {
+  AFTER_SALES,
+  AFTER_SALES_STATUSES,
+  DELETABLE,
+  ORDER_STATUS,
+  statusLabel,
+} from '@/core/shared/orderStatus'
 import { plusXing } from '@/core/utils/validation'
 import type {
   OrderDetails,
@@ -13,13 +20,6 @@ import type {
   TrackingEntry,
   UserInfo,
 } from '@/core/wire'
-import {
-  AFTER_SALES,
-  AFTER_SALES_STATUSES,
-  DELETABLE,
-  ORDER_STATUS,
-  statusLabel,
-} from '@/order/orderStatus'
 
 import { cartRepository } from '../db/repositories/cartRepository'
 import { couponRepository } from '../db/repositories/couponRepository'

@@ -1,8 +1,8 @@
-import { SHOP_SHARE } from '@/core/config/shareTexts'
-import type { ShareLinkKey } from '@/core/navigation/shareLinks'
+import { bannerShareData, brandShareData, pgcShareData } from '@/core/shared/contentShareData'
+import { productShareData } from '@/core/shared/productShareData'
+import type { ShareLinkKey } from '@/core/shared/shareLinks'
+import { SHOP_SHARE } from '@/core/shared/shareTexts'
 import type { ShareData } from '@/core/wire'
-import { bannerShareData, brandShareData, pgcShareData } from '@/home/shareData'
-import { productShareData } from '@/product/shareData'
 
 import type { Db } from '../db/types'
 import { CODE, ShopError } from '../http/envelope'

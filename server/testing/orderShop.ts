@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 
 import { ENDPOINTS } from '@/core/config/endpoints'
+import { DELIVERY_NAMES, orderFields } from '@/core/shared/orderValue'
 import type { CartList, CouponList, CouponTicket, CreatedOrder, Envelope } from '@/core/wire'
-import { DELIVERY_NAMES, orderFields } from '@/order/confirm/orderValue'
 import {
   computeTotailPrice,
   type OrderLine,

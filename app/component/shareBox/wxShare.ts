@@ -1,7 +1,7 @@
 import { httpKeys, wxConfig } from '@/core/config'
 import { endpointUrl, httpPostForm } from '@/core/http'
-import { SHARE_INFIX, SHARE_KEYS } from '@/core/navigation/shareLinks'
 import { type WebLinkMessage, wechatShare } from '@/core/platform/wechatShare'
+import { SHARE_INFIX, SHARE_KEYS } from '@/core/shared/shareLinks'
 import type { ShareData } from '@/core/wire'
 
 // What a page hands the share sheet.

@@ -1,9 +1,9 @@
 import { Dimensions } from 'react-native'
 
 import { isIOS } from '@/core/platform/profile'
+import { SHOP_SHARE } from '@/core/shared/shareTexts'
 
 import { settings } from './settings'
-import { SHOP_SHARE } from './shareTexts'
 
 // Read once: pages size themselves by these and are not updated on rotation.
 const appWindow = Dimensions.get('window')

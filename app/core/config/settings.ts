@@ -1,6 +1,5 @@
-import { WX_PAGES_PATH } from '@/core/navigation/shareLinks'
-
-import { SHOP_SHARE } from './shareTexts'
+import { WX_PAGES_PATH } from '@/core/shared/shareLinks'
+import { SHOP_SHARE } from '@/core/shared/shareTexts'
 
 // Deployment settings. Expo inlines EXPO_PUBLIC_* only when read by their literal names.
 

@@ -1,8 +1,9 @@
+import { readShareLink } from '@/core/shared/shareLinks'
+
 import { createPageLinking } from './linking.web'
 import { navigator } from './navigator'
 import { addressForRoutes, type AddressRoute, routesForAddress } from './pageAddresses'
 import { PAGES } from './pages'
-import { readShareLink } from './shareLinks'
 
 const SID = '5a1e3c9b7d2f4e6a8b0c1d2e'
 const main = { name: PAGES.main }

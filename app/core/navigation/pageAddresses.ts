@@ -1,4 +1,3 @@
-import { type PageName, PAGES } from './pages'
 import {
   HOME_ADDRESS,
   ID_PATTERN as ID,
@@ -6,7 +5,9 @@ import {
   SHARED_PAGE_PATHS,
   type ShareLinkKey,
   WX_PAGES_PATH,
-} from './shareLinks'
+} from '@/core/shared/shareLinks'
+
+import { type PageName, PAGES } from './pages'
 
 type AddressEntry = { page: PageName; param: string; path: string }
 

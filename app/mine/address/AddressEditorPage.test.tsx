@@ -7,12 +7,12 @@ import { ENDPOINT_PATHS } from '@/core/config'
 import { PAGES } from '@/core/navigation'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
+import { ADDRESS_MSG } from '@/core/shared/address/addressRules'
 import { resetSessionForTests } from '@/core/storage/session'
 import { CARD_18_MESSAGE, CARD_EMPTY_MESSAGE, MOBILE_MESSAGE } from '@/core/utils/validation'
 
 import { type Account, startTestShop, type TestShop } from '../../../test/testShop'
 import { AddressEditorPage, type AddressEditorParams, CARD_NOTE } from './AddressEditorPage'
-import { ADDRESS_MSG } from './addressRules'
 import { WHEEL_ROW, WHEEL_SETTLE_MS } from './components/RegionPicker'
 import { SAVED_TEXT } from './ManagerActions'
 

@@ -16,16 +16,16 @@ import type { PageProps } from '@/core/navigation'
 import { addBackHandler } from '@/core/platform/backKey'
 import { isIOS } from '@/core/platform/profile'
 import { showToast } from '@/core/platform/toast'
-import { useAppDispatch } from '@/core/store/hooks'
-
-import { handDelivery, type OrderRecord } from './AddressListActions'
 import {
   ADDR_MAX,
   addressContents,
   type AddressFields,
   checkAddress,
   NAME_MAX,
-} from './addressRules'
+} from '@/core/shared/address/addressRules'
+import { useAppDispatch } from '@/core/store/hooks'
+
+import { handDelivery, type OrderRecord } from './AddressListActions'
 import { RegionPicker } from './components/RegionPicker'
 import {
   cleanStates,

@@ -8,6 +8,7 @@ import { resetOverlaySlotForTests } from '@/core/furniture/OverlayManager'
 import { PAGES } from '@/core/navigation'
 import { LayerHost, layerStore } from '@/core/platform/layers'
 import { setProfileOverride } from '@/core/platform/profile'
+import { ADDRESS_MSG } from '@/core/shared/address/addressRules'
 import { STORAGE_KEYS } from '@/core/storage'
 import { resetSessionForTests } from '@/core/storage/session'
 
@@ -15,7 +16,6 @@ import { PICKUP_POINTS } from '../../../server/seed/pickupPoints'
 import { type Account, pause, startTestShop, type TestShop } from '../../../test/testShop'
 import { forgetCollectorForTests, type OrderRecord } from './AddressListActions'
 import { AddressListPage, DELETE_QUESTION, EVENT_SITE_QUESTION } from './AddressListPage'
-import { ADDRESS_MSG } from './addressRules'
 
 let server: TestShop
 let ann: Account

@@ -13,6 +13,7 @@ import {
 import { colors, window } from '@/core/config'
 import { DialogOverlay, MsgBox, NavigationBar } from '@/core/furniture'
 import { type PageProps, PAGES } from '@/core/navigation'
+import { ADDRESS_LIMIT, ADDRESS_MSG } from '@/core/shared/address/addressRules'
 import type { OneSelfUserInfor } from '@/core/storage'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 import { DRAW_OWN_CONTENT, loadContent } from '@/core/utils/loadContent'
@@ -38,7 +39,6 @@ import {
   rememberCollector,
   selectOneselfItem,
 } from './AddressListActions'
-import { ADDRESS_LIMIT, ADDRESS_MSG } from './addressRules'
 import { PickupPanel } from './components/PickupPanel'
 
 export const LIST_TITLE = '收货地址'

@@ -1,5 +1,5 @@
 // The three columns of the region picker and how a choice in one refills the next.
-import { REGION_TABLE, type RegionProvince, START_REGION } from './regionTable'
+import { REGION_TABLE, type RegionProvince, START_REGION } from '@/core/shared/address/regionTable'
 
 export type RegionSelection = { province: number; city: number; area: number }
 export type RegionNames = { province: string; city: string; area: string }

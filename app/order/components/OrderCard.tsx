@@ -2,8 +2,8 @@ import { memo } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { colors } from '@/core/config'
+import { RED_STATUSES, statusLabel } from '@/core/shared/orderStatus'
 import type { ListOrder } from '@/order/OrderListActions'
-import { RED_STATUSES, statusLabel } from '@/order/orderStatus'
 import { skuText, text } from '@/order/orderText'
 
 import { GoodsPicture, goodsSaid } from './GoodsPicture'

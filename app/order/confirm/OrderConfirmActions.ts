@@ -3,6 +3,12 @@ import { EventBus, EVENTS } from '@/core/events'
 import { endpointUrl, httpGet, httpPostForm, isSuccessCode } from '@/core/http'
 import { showToast } from '@/core/platform/toast'
 import {
+  type CouponChoice,
+  decorateCoupons,
+  DELIVERY_NAMES,
+  orderFields,
+} from '@/core/shared/orderValue'
+import {
   ORDERCONFIRM__DATA_FETCH,
   ORDERCONFIRM_CHANG_NUMS,
   ORDERCONFIRM_FETCH_COUPON,
@@ -19,8 +25,6 @@ import {
   PICKUP_EXPRESS,
   priceCouponOver,
 } from '@/order/promotion/PromotionCalculator'
-
-import { type CouponChoice, decorateCoupons, DELIVERY_NAMES, orderFields } from './orderValue'
 
 export const PAY_TYPES = { wxPay: 'wxPay', aliPay: 'aliPay' } as const
 export type PayType = (typeof PAY_TYPES)[keyof typeof PAY_TYPES]

@@ -21,6 +21,8 @@ import { addBackHandler } from '@/core/platform/backKey'
 import { ModalView } from '@/core/platform/focus'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { isIOS } from '@/core/platform/profile'
+import type { CouponChoice } from '@/core/shared/orderValue'
+import { DELIVERY_NAMES } from '@/core/shared/orderValue'
 import { deleteGoodsState } from '@/core/storage'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 import { DRAW_OWN_CONTENT, loadContent } from '@/core/utils/loadContent'
@@ -40,8 +42,6 @@ import {
   selectCoupon,
   updateData,
 } from './OrderConfirmActions'
-import type { CouponChoice } from './orderValue'
-import { DELIVERY_NAMES } from './orderValue'
 import { startPayment } from './startPayment'
 
 export type OrderConfirmParams = { productData: Record<string, unknown> }

@@ -1,3 +1,4 @@
+import { couponLabel, decorateCoupons, orderFields } from '@/core/shared/orderValue'
 import type { CouponTicket } from '@/core/wire'
 import {
   computeTotailPrice,
@@ -7,7 +8,6 @@ import {
 } from '@/order/promotion/PromotionCalculator'
 
 import { deliveryChoice, firstAddress } from './OrderConfirmActions'
-import { couponLabel, decorateCoupons, orderFields } from './orderValue'
 
 const line = (id: number, productId: number, price: string, num: number, more = {}) => ({
   id,

@@ -1,6 +1,10 @@
 import fs from 'node:fs'
 
-import { buildRegionTable, REGION_TABLE_FILE, regionTableText } from '../../../scripts/makeRegions'
+import {
+  buildRegionTable,
+  REGION_TABLE_FILE,
+  regionTableText,
+} from '../../../../scripts/makeRegions'
 import { addressContents, type AddressFields, readContents } from './addressRules'
 import { hasRegion, REGION_TABLE } from './regionTable'
 
