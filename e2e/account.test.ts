@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, it } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import sharp from 'sharp'
 
 import { DEFAULT_SID as SID } from '../server/config'
 import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
+import { logInBySms, visible } from './login'
 
 const MOBILE = '13812340188'
 // The sandbox's codes (README): one for 美妆个护 满200减25, one for 精选好物 9折.
@@ -17,25 +18,6 @@ const BEAUTY_CODE = '4821773015'
 const GOODS_CODE = '6093115842'
 
 const shop = shopForJourneys()
-const visible = (locator: Locator) => locator.filter({ visible: true })
-
-async function readSmsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${shop.url}/controller/dev/sms-outbox?mobile=${mobile}`)
-  const body = (await res.json()) as { data: { list: { code: string }[] } }
-  return body.data.list[0].code
-}
-
-async function logIn(page: Page) {
-  await page.getByRole('button', { name: '手机号码登录' }).first().click()
-  await visible(page.getByPlaceholder('手机号')).fill(MOBILE)
-  await visible(page.getByText('获取验证码')).click()
-  await visible(page.getByText(/^重新发送\d+s$/)).waitFor()
-  await visible(page.getByPlaceholder('验证码')).fill(await readSmsCode(MOBILE))
-  await visible(
-    page.getByTestId('login-box').getByRole('button', { name: '登录', exact: true }),
-  ).click()
-  await page.getByTestId('login-box').waitFor({ state: 'detached' })
-}
 
 const cards = (page: Page) => visible(page.getByTestId('coupon-card'))
 const entry = (page: Page, name: RegExp) => visible(page.getByRole('button', { name }))
@@ -78,7 +60,7 @@ describe('the account pages from the my tab', () => {
 
     // Coupons: a guest logs in first; the welcome coupons are there.
     await entry(page, /^我的优惠劵/).click()
-    await logIn(page)
+    await logInBySms(page, shop.url, MOBILE)
     await entry(page, /^我的优惠劵/).click()
     await visible(page.getByText('我的优惠券')).waitFor()
     await cards(page).first().waitFor()

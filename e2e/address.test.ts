@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
 import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
+import { logInBySms, visible } from './login'
 
 const MOBILE = '13812340077'
 const CARD = '11010519491231002X'
@@ -13,25 +14,6 @@ const CARD = '11010519491231002X'
 const MATCHA = { id: 13 }
 
 const shop = shopForJourneys()
-const visible = (locator: Locator) => locator.filter({ visible: true })
-
-async function readSmsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${shop.url}/controller/dev/sms-outbox?mobile=${mobile}`)
-  const body = (await res.json()) as { data: { list: { code: string }[] } }
-  return body.data.list[0].code
-}
-
-async function logIn(page: Page) {
-  await page.getByRole('button', { name: '手机号码登录' }).first().click()
-  await visible(page.getByPlaceholder('手机号')).fill(MOBILE)
-  await visible(page.getByText('获取验证码')).click()
-  await visible(page.getByText(/^重新发送\d+s$/)).waitFor()
-  await visible(page.getByPlaceholder('验证码')).fill(await readSmsCode(MOBILE))
-  await visible(
-    page.getByTestId('login-box').getByRole('button', { name: '登录', exact: true }),
-  ).click()
-  await page.getByTestId('login-box').waitFor({ state: 'detached' })
-}
 
 // The consignees in the order the list shows them.
 async function consignees(page: Page): Promise<string[]> {
@@ -75,7 +57,7 @@ describe('addresses, from the my page and from the order confirmation', () => {
     // The box slides in first.
     await page.waitForTimeout(600)
     await checkA11y(page, 'address-mine-login')
-    await logIn(page)
+    await logInBySms(page, shop.url, MOBILE)
     await page.getByRole('button', { name: '收货地址，管理收货地址' }).click()
     await visible(page.getByText('您还没有收货地址哦')).waitFor()
     await checkA11y(page, 'address-list-empty')

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
+import { readSmsCode } from './login'
 
 // Two seeded products with one SKU each and no promotion: 宇治抹茶粉 at 96.00 (37 in stock) and
 // 盖朗德海盐之花 at 68.00.
@@ -94,12 +95,6 @@ async function deviceCart(page: Page): Promise<{ shopcarts: { num: unknown }[] }
   })
 }
 
-async function readSmsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${shop.url}/controller/dev/sms-outbox?mobile=${mobile}`)
-  const body = (await res.json()) as { data: { list: { code: string }[] } }
-  return body.data.list[0].code
-}
-
 describe('the cart of a guest, handed over at login', () => {
   it('empty, two lines, ticks, quantities, the confirmation, a swipe, then an SMS login', async () => {
     const { context, page } = await freshPhone()
@@ -170,7 +165,7 @@ describe('the cart of a guest, handed over at login', () => {
     await visible(page.getByPlaceholder('手机号')).fill(MOBILE)
     await visible(page.getByText('获取验证码')).click()
     await visible(page.getByText(/^重新发送\d+s$/)).waitFor()
-    await visible(page.getByPlaceholder('验证码')).fill(await readSmsCode(MOBILE))
+    await visible(page.getByPlaceholder('验证码')).fill(await readSmsCode(shop.url, MOBILE))
     await checkA11y(page, 'login-phone')
     await visible(
       page.getByTestId('login-box').getByRole('button', { name: '登录', exact: true }),

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
 import { DEFAULT_SID } from '../server/config'
 import { checkA11y } from './axe'
 import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
+import { logInWithWeChat, visible } from './login'
 
 // 宇治抹茶粉 (Japan, 96.00) needs customs clearance; 双语认知绘本 (China, 168.00) does not.
 const MATCHA = { id: 13, name: '宇治抹茶粉 30g' }
@@ -14,7 +15,6 @@ const BOOK = { id: 23, name: '双语认知绘本 套装' }
 const CARD = '11010519491231002X'
 
 const shop = shopForJourneys()
-const visible = (locator: Locator) => locator.filter({ visible: true })
 
 async function freshPhone() {
   const { context, page } = await shop.phone()
@@ -32,12 +32,6 @@ async function addFromProductPage(page: Page, productId: number) {
   await add.waitFor()
   await add.click()
   await page.waitForTimeout(300)
-}
-
-async function logInWithWeChat(page: Page) {
-  await page.getByRole('button', { name: '微信快捷登录' }).click()
-  await page.getByRole('button', { name: '同意' }).click()
-  await page.getByRole('button', { name: '同意' }).waitFor({ state: 'detached' })
 }
 
 const confirmation = (page: Page) => visible(page.getByRole('button', { name: '提交订单' }))

@@ -1,25 +1,19 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
 import { DEFAULT_SID } from '../server/config'
 import { checkA11y } from './axe'
 import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
+import { logInWithWeChat, visible } from './login'
 
 // 双语认知绘本 (China, 168.00): collected at a pickup point it needs no ID number.
 const BOOK = { id: 23 }
 
 const shop = shopForJourneys()
-const visible = (locator: Locator) => locator.filter({ visible: true })
 const confirmation = (page: Page) => visible(page.getByRole('button', { name: '提交订单' }))
-
-async function logInWithWeChat(page: Page) {
-  await page.getByRole('button', { name: '微信快捷登录' }).click()
-  await page.getByRole('button', { name: '同意' }).click()
-  await page.getByRole('button', { name: '同意' }).waitFor({ state: 'detached' })
-}
 
 // A buy-now of the book to be collected at a pickup point, up to the payment sheet.
 async function buyTheBook(page: Page, payType: '微信支付' | '支付宝支付', firstTime: boolean) {
