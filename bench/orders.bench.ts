@@ -4,7 +4,6 @@
 // afterwards must be exactly the start less the pieces ordered.
 import fs from 'node:fs'
 import http from 'node:http'
-import { createRequire } from 'node:module'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -22,27 +21,8 @@ import { ensureSeeded } from '../server/seed'
 import { createSession } from '../server/services/sessions'
 import { form } from '../server/testing/fixture'
 import { buyNowRecord, deliver } from '../server/testing/orderShop'
+import { autocannon } from './autocannon'
 import { atLeast, loadNow, printTable, recordResults } from './results'
-
-type Result = {
-  requests: { average: number; total: number }
-  latency: { average: number; p99: number }
-  errors: number
-  timeouts: number
-  non2xx: number
-}
-type Autocannon = (options: {
-  url: string
-  method: string
-  body: string
-  headers: Record<string, string>
-  connections: number
-  duration: number
-  workers: number
-}) => PromiseLike<Result>
-
-// autocannon ships no types of its own.
-const autocannon = createRequire(__filename)('autocannon') as Autocannon
 
 const HOST = '127.0.0.1'
 const DURATION_S = 5

@@ -2,7 +2,6 @@
 //   npx tsx --cpu-prof --cpu-prof-dir=/tmp/prof bench/profile.ts health|details|cart [lines]
 // (PROFILE_DATABASE picks the database; a temporary SQLite file by default.)
 import fs from 'node:fs'
-import { createRequire } from 'node:module'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -14,9 +13,7 @@ import { openDatabase } from '../server/db'
 import { userRepository } from '../server/db/repositories/userRepository'
 import { ensureSeeded } from '../server/seed'
 import { createSession } from '../server/services/sessions'
-
-type Autocannon = (o: Record<string, unknown>) => PromiseLike<{ requests: { average: number } }>
-const autocannon = createRequire(__filename)('autocannon') as Autocannon
+import { autocannon } from './autocannon'
 
 async function main(): Promise<void> {
   const which = process.argv[2] ?? 'health'

@@ -2,7 +2,6 @@
 // catalogue, then on the same shop grown to 100,000 generated products. The product page is the
 // yardstick: a shopper waits for both alike, and search should stay within 3× of it.
 import fs from 'node:fs'
-import { createRequire } from 'node:module'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -14,23 +13,8 @@ import { openDatabase } from '../server/db'
 import { type Db, DIALECTS } from '../server/db/types'
 import { ensureSeeded } from '../server/seed'
 import { indexShopProducts } from '../server/services/search'
+import { autocannon, type LoadResult } from './autocannon'
 import { atLeast, loadNow, median, printTable, recordResults, type Row } from './results'
-
-type Result = {
-  requests: { average: number }
-  latency: { p99: number }
-  errors: number
-  timeouts: number
-  non2xx: number
-}
-type Autocannon = (options: {
-  url: string
-  connections: number
-  duration: number
-  workers: number
-}) => PromiseLike<Result>
-
-const autocannon = createRequire(__filename)('autocannon') as Autocannon
 
 const HOST = '127.0.0.1'
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3)
@@ -157,7 +141,7 @@ async function grow(db: Db): Promise<void> {
   if (db.dialect === DIALECTS.postgres) await db.exec('ANALYZE')
 }
 
-async function measure(url: string): Promise<Result> {
+async function measure(url: string): Promise<LoadResult> {
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -198,7 +182,7 @@ async function run(label: string, dbPath: string, dir: string): Promise<Phase> {
         answer.data.products ? ` (${answer.data.products.length} on page 1)` : '',
       )
     }
-    const runs = new Map<string, Result[]>(TARGETS.map((target) => [target.name, []]))
+    const runs = new Map<string, LoadResult[]>(TARGETS.map((target) => [target.name, []]))
     for (let round = 0; round < ROUNDS; round++) {
       for (const target of TARGETS) runs.get(target.name)?.push(await measure(url + target.path))
     }

@@ -4,7 +4,6 @@
 // database cost over writing a fixed answer.
 import fs from 'node:fs'
 import http from 'node:http'
-import { createRequire } from 'node:module'
 import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -18,28 +17,8 @@ import type { Database } from '../server/db/types'
 import { ensureSeeded } from '../server/seed'
 import { MAX_LINE_NUM } from '../server/services/cart'
 import { createSession } from '../server/services/sessions'
+import { autocannon } from './autocannon'
 import { atLeast, loadNow, median, printTable, recordResults, type Row } from './results'
-
-type Result = {
-  requests: { average: number; total: number }
-  latency: { average: number; p99: number }
-  errors: number
-  timeouts: number
-  non2xx: number
-}
-type Autocannon = (options: {
-  url: string
-  method: string
-  body?: string
-  headers: Record<string, string>
-  connections: number
-  pipelining: number
-  duration: number
-  workers: number
-}) => PromiseLike<Result>
-
-// autocannon ships no types of its own.
-const autocannon = createRequire(__filename)('autocannon') as Autocannon
 
 const HOST = '127.0.0.1'
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 2)
