@@ -75,7 +75,6 @@ export async function serve(dist: string) {
     logger: false,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
-  // Opened at the name the shop writes into its picture addresses: the page's policy lets
-  // pictures come only from its own origin, and 127.0.0.1 is another origin than localhost.
+  // Opened at the name the shop writes into its picture addresses, as the README opens it.
   return { app, url: `http://localhost:${(app.server.address() as AddressInfo).port}` }
 }

@@ -52,6 +52,18 @@ describe('the web page', () => {
     expect(csp.has('upgrade-insecure-requests')).toBe(false)
   })
 
+  it('lets pictures come from the address it listens at when no public address is set', async () => {
+    const app = build()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as { port: number }
+    // Opened under another name than the one answers write into picture addresses.
+    const res = await fetch(`http://127.0.0.1:${port}/`)
+    const csp = policy(res.headers.get('content-security-policy'))
+    expect(csp.get('img-src')).toContain(`http://localhost:${port}`)
+    expect(csp.get('media-src')).toContain(`http://localhost:${port}`)
+    expect(csp.get('script-src')).toEqual(["'self'"])
+  })
+
   it('lets pictures come from the public address when it is set', async () => {
     const res = await build('https://img.example.com/shop').inject('/')
     const csp = policy(res.headers['content-security-policy'])

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin'
 import helmet, { type HelmetOptions } from 'helmet'
 
 import { API_PREFIX } from '../http/envelope'
+import { listeningOrigin } from '../http/origin'
 
 // Fits the exported web build: its script comes from the shop itself, react-native-web writes
 // inline styles, and pictures and videos come from the shop (small icons as data: addresses,
@@ -61,12 +62,12 @@ const isApi = (url: string) =>
   url.startsWith(API_PREFIX) &&
   (url.length === API_PREFIX.length || '/?'.includes(url[API_PREFIX.length]))
 
-export const securityHeaders = fp(async (app) => {
-  const headers = Object.fromEntries(
+const headersFor = (pictureOrigin: string | null) =>
+  Object.fromEntries(
     fixedHeaders({
       contentSecurityPolicy: {
         useDefaults: false,
-        directives: directivesFor(app.settings.publicUrl),
+        directives: directivesFor(pictureOrigin),
       },
       frameguard: { action: 'deny' },
       referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -75,6 +76,17 @@ export const securityHeaders = fp(async (app) => {
       crossOriginEmbedderPolicy: false,
     }),
   )
+
+export const securityHeaders = fp(async (app) => {
+  let headers = headersFor(app.settings.publicUrl)
+  // Without a public address, answers name pictures by the address the shop listens at
+  // (localhost), while the page may be opened under another name of it (127.0.0.1).
+  if (app.settings.publicUrl === null) {
+    app.addHook('onListen', (done) => {
+      headers = headersFor(listeningOrigin(app))
+      done()
+    })
+  }
 
   // Put among the answer's own headers, which Node takes whole with the status line, rather
   // than set one by one on the response, where each is checked and kept apart first. One hook
