@@ -398,15 +398,30 @@ describe('money that pays no order', () => {
 })
 
 describe('the sandbox provider', () => {
-  it("is sent by the sandbox's pay button, through the notification route", async () => {
-    const { prepayid } = (await payInfo({})) as unknown as WeChatPayInfo
-    const res = await app.inject({
+  const press = (provider: ProviderName, tradeNo: string) =>
+    app.inject({
       method: 'POST',
       url: `/controller${SANDBOX_PAY_PATH}`,
       headers: { ...FORM, authorization: `Bearer ${ann}` },
-      payload: form({ sid: SID, provider: 'wxpay', tradeNo: prepayid }),
+      payload: form({ sid: SID, provider, tradeNo }),
     })
+
+  it("is sent by the sandbox's pay button, through the notification route", async () => {
+    const { prepayid } = (await payInfo({})) as unknown as WeChatPayInfo
+    const res = await press(PROVIDERS.wxpay, prepayid)
     expect(res.json()).toMatchObject({ code: OK, data: { paid: true } })
     expect((await statusOf()).status).toBe(200)
   })
+
+  it.each(Object.values(PROVIDERS))(
+    'makes one payment of one %s trade however often its button is pressed',
+    async (provider) => {
+      const tradeNo = await tradeWith(provider)
+      for (let i = 0; i < 3; i++) {
+        expect((await press(provider, tradeNo)).json()).toMatchObject({ data: { paid: true } })
+      }
+      expect(await db.all('SELECT id FROM payment_notifications')).toHaveLength(1)
+      expect(await refunds()).toEqual([])
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
 
 import type { FastifyPluginAsync } from 'fastify'
 
@@ -23,6 +23,13 @@ const FIELDS = {
   tradeNo: (raw: unknown) => text('支付单不存在')(raw) ?? '',
 }
 
+// A provider makes one transaction of one trade: the button pressed again for the same trade
+// sends the same payment again, not a second one.
+function sandboxTransactionId(provider: ProviderName, tradeNo: string): string {
+  const digest = createHash('sha256').update(`${provider}:${tradeNo}`).digest('hex')
+  return `sandbox${digest.slice(0, 20)}`
+}
+
 // The sandbox providers' "pay" button: the provider sends its signed notification to the
 // shop, through the shop's own notification route, and tells the app whether it was taken.
 export const sandboxPay: FastifyPluginAsync = async (app) => {
@@ -37,7 +44,7 @@ export const sandboxPay: FastifyPluginAsync = async (app) => {
     }
     const body = provider.notificationFor({
       tradeNo,
-      transactionId: `sandbox${randomBytes(10).toString('hex')}`,
+      transactionId: sandboxTransactionId(name, tradeNo),
       amountCents: attempt.amountCents,
     })
     const answer = await app.inject({
