@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 
 import { openTestDatabase } from '../testing/testDatabase'
-import { migrate,MIGRATIONS_DIR } from './migrate'
+import { migrate, MIGRATIONS_DIR } from './migrate'
 import { type NewOrder, orderRepository } from './repositories/orderRepository'
 import { paymentRepository } from './repositories/paymentRepository'
 import { userRepository } from './repositories/userRepository'
