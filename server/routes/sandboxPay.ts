@@ -30,6 +30,17 @@ function sandboxTransactionId(provider: ProviderName, tradeNo: string): string {
   return `sandbox${digest.slice(0, 20)}`
 }
 
+// How a provider posts its notification to the shop: WeChat Pay as JSON, Alipay as a form.
+export function notificationPost(name: ProviderName, body: Record<string, string>) {
+  return name === PROVIDERS.wxpay
+    ? { url: NOTIFY_PATHS[name], contentType: 'application/json', payload: JSON.stringify(body) }
+    : {
+        url: NOTIFY_PATHS[name],
+        contentType: 'application/x-www-form-urlencoded',
+        payload: new URLSearchParams(body).toString(),
+      }
+}
+
 // The sandbox providers' "pay" button: the provider sends its signed notification to the
 // shop, through the shop's own notification route, and tells the app whether it was taken.
 export const sandboxPay: FastifyPluginAsync = async (app) => {
@@ -47,15 +58,12 @@ export const sandboxPay: FastifyPluginAsync = async (app) => {
       transactionId: sandboxTransactionId(name, tradeNo),
       amountCents: attempt.amountCents,
     })
+    const post = notificationPost(name, body)
     const answer = await app.inject({
       method: 'POST',
-      url: NOTIFY_PATHS[name],
-      ...(name === PROVIDERS.wxpay
-        ? { payload: body }
-        : {
-            payload: new URLSearchParams(body).toString(),
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          }),
+      url: post.url,
+      headers: { 'content-type': post.contentType },
+      payload: post.payload,
     })
     const paid = answer.statusCode === 200 && answer.body === provider.reply(true)
     const after = await orderRepository.find(app.db, order.id)
