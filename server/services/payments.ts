@@ -62,7 +62,7 @@ export async function requestPayment(
       amountCents: order.totalCents,
       createdAt: now.toISOString(),
     })
-    // The status was read in this transaction; the conditional write holds it on SQLite too.
+    // The write keeps the checks' own guard: only an unpaid order opens an attempt.
     if (!(await orderRepository.openPayAttempt(tx, order.id, attemptId))) {
       throw new ShopError(PAY_MSG.paid)
     }
