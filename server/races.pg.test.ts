@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
 
-import { ENDPOINTS } from '@/core/config/endpoints'
+import { ENDPOINTS, SERVICE_PATHS } from '@/core/config/endpoints'
 import { orderFields } from '@/core/shared/orderValue'
 
 import { REPO_ROOT } from './config'
@@ -74,13 +74,13 @@ function stopInstance({ child }: Instance): Promise<void> {
 
 type Answer = { code: number | string; msg: string; data: unknown }
 
-async function post(
+async function send(
   origin: string,
-  key: keyof typeof ENDPOINTS,
+  path: string,
   fields: Record<string, string | number>,
   token?: string,
-): Promise<Answer> {
-  const response = await fetch(`${origin}/controller${ENDPOINTS[key].path}`, {
+): Promise<Answer & Record<string, unknown>> {
+  const response = await fetch(`${origin}/controller${path}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
@@ -88,8 +88,15 @@ async function post(
     },
     body: form({ sid: SID, uid: 'undefined', platForm: 2, ...fields }),
   })
-  return (await response.json()) as Answer
+  return (await response.json()) as Answer & Record<string, unknown>
 }
+
+const post = (
+  origin: string,
+  key: keyof typeof ENDPOINTS,
+  fields: Record<string, string | number>,
+  token?: string,
+): Promise<Answer> => send(origin, ENDPOINTS[key].path, fields, token)
 
 let db: Database
 let instances: Instance[]
@@ -201,4 +208,64 @@ it('sells five pieces of a stock of five to fifty orders racing on two instances
   expect(stock?.n).toBe(0)
   const orders = await db.get<{ n: number | string }>('SELECT COUNT(*) AS n FROM orders')
   expect(Number(orders?.n)).toBe(5)
+}, 60_000)
+
+it('pays each order once when both of its trades are paid at once on two instances', async () => {
+  const sku = FIXTURE.plain.sku
+  await db.run('UPDATE skus SET store_amount = 100 WHERE id = ?', [sku])
+  const token = await signIn(db, FIXTURE.users.bob)
+  const fields = orderFields(
+    deliver(await buyNowRecord(db, sku, 1), {
+      addressId: await addAddress(db, FIXTURE.users.bob, undefined, 0),
+    }),
+  )!
+  const trades: { orderId: number; wxpay: string; alipay: string }[] = []
+  for (let i = 0; i < 4; i++) {
+    const created = (await post(both(i), 'CREATE_ORDER', fields, token)).data as {
+      orderId: number
+      orderCode: string
+      orderTotal: string
+    }
+    const pay = (payType: number) =>
+      post(
+        both(i),
+        'PAY_INFO',
+        {
+          orderId: created.orderCode,
+          amount: created.orderTotal,
+          payType,
+        },
+        token,
+      ) as Promise<Answer & Record<string, unknown>>
+    const wx = await pay(2)
+    const ali = new URLSearchParams(String((await pay(1)).alipayInfo)).get('biz_content')
+    trades.push({
+      orderId: created.orderId,
+      wxpay: String(wx.prepayid),
+      alipay: (JSON.parse(ali ?? '{}') as { out_trade_no: string }).out_trade_no,
+    })
+  }
+  // Each trade's button pressed twice, on both instances, all at once.
+  const presses = trades.flatMap((trade) =>
+    (['wxpay', 'alipay', 'wxpay', 'alipay'] as const).map((provider, i) =>
+      send(both(i), SERVICE_PATHS.SANDBOX_PAY, { provider, tradeNo: trade[provider] }, token),
+    ),
+  )
+  const answers = await Promise.all(presses)
+  expect(answers.map((answer) => String(answer.code))).toEqual(Array(16).fill('100000'))
+
+  for (const { orderId } of trades) {
+    const order = await db.get<{ status: number }>('SELECT status FROM orders WHERE id = ?', [
+      orderId,
+    ])
+    expect(order?.status).toBe(200)
+    const counts = await db.get<{ notes: number; owed: number }>(
+      `SELECT (SELECT COUNT(*) FROM payment_notifications n
+           JOIN payment_attempts a ON a.id = n.attempt_id WHERE a.order_id = :orderId) AS notes,
+         (SELECT COUNT(*) FROM refunds
+           WHERE order_id = :orderId AND reason = 'paid_twice') AS owed`,
+      { orderId },
+    )
+    expect(counts).toEqual({ notes: 2, owed: 1 })
+  }
 }, 60_000)

@@ -16,7 +16,9 @@ import { resetSessionForTests } from '@/core/storage/session'
 import { buildServer } from '../server/app'
 import { migrate, openDatabase } from '../server/db'
 import type { Database } from '../server/db/types'
+import type { ProviderName } from '../server/providers/payment'
 import { SMS_OUTBOX_PATH } from '../server/routes/login'
+import { notificationPost } from '../server/routes/sandboxPay'
 import { seedDatabase } from '../server/seed'
 import { FIXTURE, fixtureDb, NO_DIR, SID } from '../server/testing/fixture'
 
@@ -46,6 +48,8 @@ export type Account = { mobile: string; userId: number; token: string }
 type Envelope<D> = { code: number | string; msg?: string; data?: D }
 
 type ServerLine = { id: number; specId: number; num: number }
+
+const PAY_TYPES: Record<ProviderName, number> = { wxpay: 2, alipay: 1 }
 
 export type TestShop = {
   db: Database
@@ -81,6 +85,15 @@ export type TestShop = {
   saveAddress(account: Account, contents: string): Promise<{ id: number }>
   // The user's addresses as the address list answers them.
   addresses(account: Account): Promise<Record<string, unknown>[]>
+  // Asks PAY_INFO for the user's order; answers the trade the provider is to be paid for.
+  tradeFor(
+    account: Account,
+    order: { orderCode: string; amount: string },
+    provider: ProviderName,
+  ): Promise<string>
+  // The provider posts its signed word that the trade was paid to the shop's notification
+  // route, as after a payment in its app; answers whether the shop took it.
+  providerPaid(provider: ProviderName, tradeNo: string, amount: string): Promise<boolean>
   stop(): Promise<void>
 }
 
@@ -221,6 +234,36 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
     return answer.data as D
   }
 
+  // PAY_INFO answers its parameters at the top level, beside the envelope.
+  async function tradeOf(
+    account: Account,
+    order: { orderCode: string; amount: string },
+    provider: ProviderName,
+  ): Promise<string> {
+    const res = await nodeFetch(`${root}${ENDPOINT_PATHS.PAY_INFO}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${account.token}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({
+        sid: wxConfig.sid,
+        platForm: '2',
+        orderId: order.orderCode,
+        amount: order.amount,
+        payType: String(PAY_TYPES[provider]),
+      }).toString(),
+    })
+    const answer = (await res.json()) as Envelope<unknown> & {
+      prepayid?: string
+      alipayInfo?: string
+    }
+    if (String(answer.code) !== '100000') throw new Error(`PAY_INFO refused: ${answer.msg ?? ''}`)
+    if (provider === 'wxpay') return answer.prepayid ?? ''
+    const biz = new URLSearchParams(answer.alipayInfo ?? '').get('biz_content') ?? '{}'
+    return (JSON.parse(biz) as { out_trade_no: string }).out_trade_no
+  }
+
   async function outboxCode(mobile: string): Promise<string | null> {
     const data = await call<{ list?: { code: string }[] }>('GET', SMS_OUTBOX_PATH, { mobile })
     return data.list?.[0]?.code ?? null
@@ -292,6 +335,24 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
         account.token,
       )
       return data.addressArray
+    },
+    tradeFor: tradeOf,
+    async providerPaid(provider, tradeNo, amount) {
+      const signer = app.payments.get(provider)
+      if (!signer) throw new Error(`the shop takes no ${provider} payments`)
+      const [yuan, fen] = amount.split('.')
+      const body = signer.notificationFor({
+        tradeNo,
+        transactionId: `test${tradeNo}`,
+        amountCents: Number(yuan) * 100 + Number(fen),
+      })
+      const post = notificationPost(provider, body)
+      const res = await nodeFetch(`${address}${post.url}`, {
+        method: 'POST',
+        headers: { 'Content-Type': post.contentType },
+        body: post.payload,
+      })
+      return res.status === 200 && (await res.text()) === signer.reply(true)
     },
     async stop() {
       setShopHost(previousHost)

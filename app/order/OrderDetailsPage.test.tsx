@@ -134,6 +134,30 @@ describe('the order details page', () => {
     expect(screen.queryByLabelText('选择支付方式')).toBeNull()
   })
 
+  it('shows the second payment of a paid order as 退款中 until it has gone back', async () => {
+    const id = await placeFor(server, ann, 100)
+    const placed = (await orderRepository.find(server.db, id))!
+    const order = { orderCode: placed.orderCode, amount: (placed.totalCents / 100).toFixed(2) }
+    // WeChat Pay asked, then Alipay, and both paid in the providers' apps.
+    const trades = [
+      await server.tradeFor(ann, order, 'wxpay'),
+      await server.tradeFor(ann, order, 'alipay'),
+    ]
+    expect(await server.providerPaid('wxpay', trades[0], order.amount)).toBe(true)
+    expect(await server.providerPaid('alipay', trades[1], order.amount)).toBe(true)
+
+    await openDetails(id)
+    expect(screen.getByText('待发货')).toBeTruthy()
+    expect(screen.getByText('支付方式：微信支付')).toBeTruthy()
+    expect(screen.getByLabelText(`退款中 ¥ ${order.amount}`)).toBeTruthy()
+
+    await server.db.run("UPDATE refunds SET status = 'refunded'")
+    act(() => EventBus.emit(EVENTS.updataOrderDetail))
+    await settle()
+    expect(screen.queryByText('退款中')).toBeNull()
+    expect(screen.getByText('支付方式：微信支付')).toBeTruthy()
+  })
+
   it('opens the tracking of its first parcel with its carrier, number and steps', async () => {
     const id = await placeFor(server, ann, 300, { parcels: 2 })
     const navigator = await openDetails(id)

@@ -11,7 +11,7 @@ import { DELETABLE, statusLabel } from '@/core/shared/orderStatus'
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks'
 import { DRAW_OWN_CONTENT, loadContent } from '@/core/utils/loadContent'
 import { plusXing } from '@/core/utils/validation'
-import type { Scalar } from '@/core/wire'
+import { REFUND_STATUS, type Scalar } from '@/core/wire'
 import { mineImages } from '@/image/mine'
 import { productImages } from '@/image/product'
 
@@ -62,6 +62,11 @@ export function OrderDetailsPage({ navigator, orderId, lastJump }: PageProps<Ord
   const shown = useRef(true)
   const status = Number(order.status)
   const parcels = (Array.isArray(order.eorderItem) ? order.eorderItem : []) as Parcel[]
+  // Money the shop took that paid nothing (a second payment, or one after the order closed),
+  // shown until it has gone back.
+  const owed = (Array.isArray(order.refunds) ? order.refunds : []).filter(
+    (refund) => refund?.status === REFUND_STATUS.owed,
+  )
 
   const load = () => {
     const task = runAfterInteractions(() => void dispatch(fetchOrderDetResult(orderId)))
@@ -247,6 +252,17 @@ export function OrderDetailsPage({ navigator, orderId, lastJump }: PageProps<Ord
               ? money('促销优惠', order.promotionDiscount)
               : null}
             {money('运费', order.freight)}
+            {owed.map((refund, i) => (
+              <View
+                style={styles.moneyRow}
+                key={`refund-${i}`}
+                accessible
+                accessibilityLabel={`退款中 ¥ ${text(refund.amount)}`}
+              >
+                <Text style={styles.refundText}>退款中</Text>
+                <Text style={styles.refundText}>¥ {text(refund.amount)}</Text>
+              </View>
+            ))}
           </View>
           <View style={[styles.block, styles.info]}>
             <Text style={styles.infoText}>订单编号：{text(order.orderCode)}</Text>
@@ -312,6 +328,7 @@ const styles = StyleSheet.create({
   moneyValue: { fontSize: 13, color: colors.gray_66 },
   moneyStrong: { fontSize: 15, color: colors.textColor },
   moneyStrongValue: { fontSize: 15, color: colors.redColor },
+  refundText: { fontSize: 13, color: colors.redColor },
   info: { padding: 15, gap: 8 },
   infoText: { fontSize: 13, color: colors.gray_88 },
   bottom: {

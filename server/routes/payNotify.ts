@@ -5,7 +5,9 @@ import { type ProviderName, PROVIDERS } from '../providers/payment'
 import { acceptPayment } from '../services/payments'
 
 // Where each provider sends its word that a trade was paid. Nothing but a notification whose
-// signature and amount hold moves an order to paid; a replay is answered as taken.
+// signature and amount hold moves an order to paid; a replay is answered as taken, and so is a
+// payment that paid no order, which is kept as owed back. A transaction id already taken by
+// another trade is refused.
 export const NOTIFY_PATHS: Readonly<Record<ProviderName, string>> = {
   wxpay: '/pay/notify/wxpay',
   alipay: '/pay/notify/alipay',
@@ -23,13 +25,23 @@ export const payNotify: FastifyPluginAsync = async (app) => {
         return reply.code(400).send(provider.reply(false))
       }
       try {
-        const outcome = await acceptPayment(app.db, name, notice)
-        const log = outcome === 'late' ? request.log.warn : request.log.info
-        log.call(
-          request.log,
-          { provider: name, tradeNo: notice.tradeNo, outcome },
-          'payment notified',
-        )
+        const taken = await acceptPayment(app.db, name, notice)
+        const about = {
+          provider: name,
+          tradeNo: notice.tradeNo,
+          transactionId: notice.transactionId,
+          ...taken,
+        }
+        if (taken.outcome === 'clash') {
+          request.log.warn(
+            about,
+            'payment notification refused: its transaction id names another trade',
+          )
+          return reply.code(400).send(provider.reply(false))
+        }
+        // Money owed back is the shop's to act on; the provider hears it was taken all the same.
+        if (taken.outcome === 'owed') request.log.warn(about, 'payment received for no order')
+        else request.log.info(about, 'payment notified')
         return reply.send(provider.reply(true))
       } catch (error) {
         if (!(error instanceof ShopError)) throw error

@@ -1,21 +1,22 @@
 import type { FastifyInstance } from 'fastify'
 
-import type { CreatedOrder, Envelope, WeChatPayInfo } from '@/core/wire'
+import type { CreatedOrder, Envelope, OrderDetails, WeChatPayInfo } from '@/core/wire'
 
 import { buildServer } from '../app'
 import { myOrderRepository } from '../db/repositories/myOrderRepository'
 import type { Database } from '../db/types'
-import { PROVIDERS, signFields } from '../providers/payment'
+import { type ProviderName, PROVIDERS, signFields } from '../providers/payment'
 import { PAY_MSG } from '../services/payments'
 import {
   FIXTURE,
   fixtureDb,
-  fixtureServer,
   FORM,
   form,
   NO_DIR,
+  rowCounts,
   SID,
   signIn,
+  TEST_DATA_KEY,
 } from '../testing/fixture'
 import { addAddress, buyNowRecord, deliver, submit, url } from '../testing/orderShop'
 import { NOTIFY_PATHS } from './payNotify'
@@ -28,20 +29,36 @@ let db: Database
 let app: FastifyInstance
 let ann: string
 let order: CreatedOrder
+let address: number
 
 beforeEach(async () => {
   db = await fixtureDb()
-  app = fixtureServer(db)
+  app = shopServer()
   await app.ready()
   ann = await signIn(db, users.ann)
-  const address = await addAddress(db, users.ann)
+  address = await addAddress(db, users.ann)
+  order = await placeOrder()
+})
+
+// The key the test addresses' ID numbers are sealed with, so the order details can open them.
+const shopServer = (logStream?: { write(line: string): void }) =>
+  buildServer({
+    db,
+    webRoot: NO_DIR,
+    staticRoot: NO_DIR,
+    dataKey: TEST_DATA_KEY,
+    logger: logStream !== undefined,
+    logStream,
+  })
+
+async function placeOrder(): Promise<CreatedOrder> {
   const answer = await submit(
     app,
     ann,
     deliver(await buyNowRecord(db, plain.sku, 1), { addressId: address }),
   )
-  order = answer.data!
-})
+  return answer.data!
+}
 afterEach(async () => {
   await app.close()
   await db.close()
@@ -207,18 +224,204 @@ describe.each(PROVIDER_CASES)('payment notifications of $provider', (side) => {
     expect((await statusOf()).status).toBe(100)
     expect(await db.all('SELECT id FROM payment_notifications')).toEqual([])
   })
+  it("refuses a transaction id taken by another order's trade, and warns of it", async () => {
+    const lines: string[] = []
+    await app.close()
+    app = shopServer({ write: (line) => lines.push(line) })
+    await app.ready()
+    const taken = `${side.provider}-transaction-1`
+    expect(side.taken(await side.send(notice(await trade(), taken)))).toEqual(side.takenWord)
+    const other = await placeOrder()
+    const otherTrade = side.tradeOf(
+      await payInfo({ orderId: other.orderCode, payType: side.payType }),
+    )
+    const before = await rowCounts(db)
+
+    const res = await side.send(notice(otherTrade, taken))
+    expect(res.statusCode).toBe(400)
+    expect(side.taken(res)).not.toEqual(side.takenWord)
+    expect(await rowCounts(db)).toEqual(before)
+    const { status } = (await db.get<{ status: number }>('SELECT status FROM orders WHERE id = ?', [
+      other.orderId,
+    ]))!
+    expect(status).toBe(100)
+    const warned = lines
+      .map(
+        (line) => JSON.parse(line) as { level: number; tradeNo?: string; transactionId?: string },
+      )
+      .filter((entry) => entry.level === 40 && entry.tradeNo === otherTrade)
+    expect(warned).toEqual([expect.objectContaining({ transactionId: taken })])
+  })
+})
+
+const SIDES = Object.fromEntries(PROVIDER_CASES.map((side) => [side.provider, side])) as Record<
+  ProviderName,
+  (typeof PROVIDER_CASES)[number]
+>
+const PAID_WITH = { wxpay: '微信支付', alipay: '支付宝支付' } as const
+
+// A trade of the order from PAY_INFO, and the provider's signed word that it was paid.
+const tradeWith = async (provider: ProviderName) =>
+  SIDES[provider].tradeOf(await payInfo({ payType: SIDES[provider].payType }))
+const paid = (provider: ProviderName, tradeNo: string, transactionId = `${provider}-paid`) =>
+  SIDES[provider].send(
+    app.payments.get(provider)!.notificationFor({ tradeNo, transactionId, amountCents: 9900 }),
+  )
+const takenBy = (provider: ProviderName, res: Awaited<ReturnType<typeof paid>>) =>
+  expect([res.statusCode, SIDES[provider].taken(res)]).toEqual([200, SIDES[provider].takenWord])
+
+const attemptId = async (tradeNo: string) =>
+  (await db.get<{ id: number }>('SELECT id FROM payment_attempts WHERE trade_no = ?', [tradeNo]))!
+    .id
+const refunds = () =>
+  db.all(
+    `SELECT order_id AS orderId, attempt_id AS attemptId, provider, transaction_id AS transactionId,
+       amount_cents AS amountCents, reason, status FROM refunds ORDER BY id`,
+  )
+
+async function details(): Promise<OrderDetails> {
+  const res = await app.inject({
+    url: `${url('ORDER_DETAILS')}?${form({ sid: SID, uid: 'undefined', platForm: 2, orderId: order.orderId })}`,
+    headers: { authorization: `Bearer ${ann}` },
+  })
+  return (res.json() as Envelope<OrderDetails>).data
+}
+
+describe('money that pays no order', () => {
+  it.each([
+    ['the superseded WeChat Pay trade first', [PROVIDERS.wxpay, PROVIDERS.alipay]],
+    ['the open Alipay trade first', [PROVIDERS.alipay, PROVIDERS.wxpay]],
+  ] as const)(
+    'pays the order once when both of its trades are paid, %s, and owes the other back',
+    async (_, [first, second]) => {
+      const trades = {
+        [PROVIDERS.wxpay]: await tradeWith(PROVIDERS.wxpay),
+        [PROVIDERS.alipay]: await tradeWith(PROVIDERS.alipay),
+      }
+      takenBy(first, await paid(first, trades[first]))
+      const paidAt = (await statusOf()).paidAt
+      // The money did arrive, so the provider hears it was taken, however often it asks.
+      for (let i = 0; i < 3; i++) takenBy(second, await paid(second, trades[second]))
+
+      expect(await statusOf()).toEqual({ status: 200, paidAt })
+      expect(await refunds()).toEqual([
+        {
+          orderId: order.orderId,
+          attemptId: await attemptId(trades[second]),
+          provider: second,
+          transactionId: `${second}-paid`,
+          amountCents: 9900,
+          reason: 'paid_twice',
+          status: 'owed',
+        },
+      ])
+      expect(await details()).toMatchObject({
+        status: 200,
+        payment: PAID_WITH[first],
+        refunds: [{ amount: '99.00', status: 'owed' }],
+      })
+    },
+  )
+
+  it('keeps one open trade per order, and a superseded trade paid alone pays the order', async () => {
+    const superseded = await tradeWith(PROVIDERS.wxpay)
+    await tradeWith(PROVIDERS.alipay)
+    const open = await tradeWith(PROVIDERS.alipay)
+    const row = await db.get<{ open: number }>(
+      'SELECT pay_attempt_id AS open FROM orders WHERE id = ?',
+      [order.orderId],
+    )
+    expect(row?.open).toBe(await attemptId(open))
+
+    takenBy(PROVIDERS.wxpay, await paid(PROVIDERS.wxpay, superseded))
+    expect((await statusOf()).status).toBe(200)
+    expect(await refunds()).toEqual([])
+    const shown = await details()
+    expect(shown.payment).toBe(PAID_WITH.wxpay)
+    expect('refunds' in shown).toBe(false)
+  })
+
+  it.each([
+    [
+      'left unpaid past its 30 minutes',
+      () => db.run("UPDATE orders SET closes_at = '2020-01-01T00:00:00.000Z'"),
+    ],
+    [
+      'cancelled by the shopper',
+      () =>
+        app.inject({
+          method: 'POST',
+          url: url('CANCEL_ORDER'),
+          headers: { ...FORM, authorization: `Bearer ${ann}` },
+          payload: form({ sid: SID, uid: 'undefined', platForm: 2, orderId: order.orderId }),
+        }),
+    ],
+  ])('owes back a payment that comes after the order closed: %s', async (_, close) => {
+    const tradeNo = await tradeWith(PROVIDERS.alipay)
+    await close()
+    takenBy(PROVIDERS.alipay, await paid(PROVIDERS.alipay, tradeNo))
+
+    expect(await statusOf()).toEqual({ status: 1000, paidAt: null })
+    expect(await refunds()).toEqual([
+      expect.objectContaining({
+        provider: PROVIDERS.alipay,
+        reason: 'order_closed',
+        status: 'owed',
+      }),
+    ])
+    // The money paid nothing, so the order names no way it was paid.
+    expect(await details()).toMatchObject({
+      status: 1000,
+      payment: '',
+      refunds: [{ amount: '99.00', status: 'owed' }],
+    })
+  })
+
+  it('takes both trades paid at once, each notified several times, as one payment and one refund', async () => {
+    const trades = [await tradeWith(PROVIDERS.wxpay), await tradeWith(PROVIDERS.alipay)]
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => {
+        const provider = i % 2 === 0 ? PROVIDERS.wxpay : PROVIDERS.alipay
+        return paid(provider, trades[i % 2]).then((res) => [provider, res] as const)
+      }),
+    )
+    for (const [provider, res] of answers) takenBy(provider, res)
+
+    expect((await statusOf()).status).toBe(200)
+    expect(await db.all('SELECT id FROM payment_notifications')).toHaveLength(2)
+    const owed = (await refunds()) as { provider: string; reason: string }[]
+    expect(owed).toEqual([expect.objectContaining({ reason: 'paid_twice' })])
+    expect((await details()).payment).toBe(
+      PAID_WITH[owed[0].provider === PROVIDERS.wxpay ? PROVIDERS.alipay : PROVIDERS.wxpay],
+    )
+  })
 })
 
 describe('the sandbox provider', () => {
-  it("is sent by the sandbox's pay button, through the notification route", async () => {
-    const { prepayid } = (await payInfo({})) as unknown as WeChatPayInfo
-    const res = await app.inject({
+  const press = (provider: ProviderName, tradeNo: string) =>
+    app.inject({
       method: 'POST',
       url: `/controller${SANDBOX_PAY_PATH}`,
       headers: { ...FORM, authorization: `Bearer ${ann}` },
-      payload: form({ sid: SID, provider: 'wxpay', tradeNo: prepayid }),
+      payload: form({ sid: SID, provider, tradeNo }),
     })
+
+  it("is sent by the sandbox's pay button, through the notification route", async () => {
+    const { prepayid } = (await payInfo({})) as unknown as WeChatPayInfo
+    const res = await press(PROVIDERS.wxpay, prepayid)
     expect(res.json()).toMatchObject({ code: OK, data: { paid: true } })
     expect((await statusOf()).status).toBe(200)
   })
+
+  it.each(Object.values(PROVIDERS))(
+    'makes one payment of one %s trade however often its button is pressed',
+    async (provider) => {
+      const tradeNo = await tradeWith(provider)
+      for (let i = 0; i < 3; i++) {
+        expect((await press(provider, tradeNo)).json()).toMatchObject({ data: { paid: true } })
+      }
+      expect(await db.all('SELECT id FROM payment_notifications')).toHaveLength(1)
+      expect(await refunds()).toEqual([])
+    },
+  )
 })

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
 
 import type { FastifyPluginAsync } from 'fastify'
 
@@ -23,6 +23,24 @@ const FIELDS = {
   tradeNo: (raw: unknown) => text('支付单不存在')(raw) ?? '',
 }
 
+// A provider makes one transaction of one trade: the button pressed again for the same trade
+// sends the same payment again, not a second one.
+function sandboxTransactionId(provider: ProviderName, tradeNo: string): string {
+  const digest = createHash('sha256').update(`${provider}:${tradeNo}`).digest('hex')
+  return `sandbox${digest.slice(0, 20)}`
+}
+
+// How a provider posts its notification to the shop: WeChat Pay as JSON, Alipay as a form.
+export function notificationPost(name: ProviderName, body: Record<string, string>) {
+  return name === PROVIDERS.wxpay
+    ? { url: NOTIFY_PATHS[name], contentType: 'application/json', payload: JSON.stringify(body) }
+    : {
+        url: NOTIFY_PATHS[name],
+        contentType: 'application/x-www-form-urlencoded',
+        payload: new URLSearchParams(body).toString(),
+      }
+}
+
 // The sandbox providers' "pay" button: the provider sends its signed notification to the
 // shop, through the shop's own notification route, and tells the app whether it was taken.
 export const sandboxPay: FastifyPluginAsync = async (app) => {
@@ -37,18 +55,15 @@ export const sandboxPay: FastifyPluginAsync = async (app) => {
     }
     const body = provider.notificationFor({
       tradeNo,
-      transactionId: `sandbox${randomBytes(10).toString('hex')}`,
+      transactionId: sandboxTransactionId(name, tradeNo),
       amountCents: attempt.amountCents,
     })
+    const post = notificationPost(name, body)
     const answer = await app.inject({
       method: 'POST',
-      url: NOTIFY_PATHS[name],
-      ...(name === PROVIDERS.wxpay
-        ? { payload: body }
-        : {
-            payload: new URLSearchParams(body).toString(),
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          }),
+      url: post.url,
+      headers: { 'content-type': post.contentType },
+      payload: post.payload,
     })
     const paid = answer.statusCode === 200 && answer.body === provider.reply(true)
     const after = await orderRepository.find(app.db, order.id)

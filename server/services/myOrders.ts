@@ -26,6 +26,7 @@ import { couponRepository } from '../db/repositories/couponRepository'
 import type { MyOrderLineRow, MyOrderRow, ParcelRow } from '../db/repositories/myOrderRepository'
 import { myOrderRepository } from '../db/repositories/myOrderRepository'
 import { orderRepository } from '../db/repositories/orderRepository'
+import { paymentRepository } from '../db/repositories/paymentRepository'
 import { userRepository } from '../db/repositories/userRepository'
 import type { Db } from '../db/types'
 import { ShopError } from '../http/envelope'
@@ -180,6 +181,7 @@ export async function orderDetails(
           orderItem: lines.filter((line) => line.parcelId === parcel.id).map(goodsOf),
         }))
   const provider = await myOrderRepository.paidWith(db, order.id)
+  const refunds = await paymentRepository.listRefunds(db, order.id)
   const promotionCents = Math.max(
     0,
     order.goodsCents + order.freightCents - order.reduceCents - order.totalCents,
@@ -211,6 +213,14 @@ export async function orderDetails(
     payment: provider === undefined ? '' : (PAYMENT_NAMES[provider] ?? ''),
     createDate: chinaTime(order.createdAt),
     devanStatus: devanStatusOf(parcels),
+    ...(refunds.length === 0
+      ? {}
+      : {
+          refunds: refunds.map((refund) => ({
+            amount: yuanText(refund.amountCents),
+            status: refund.status,
+          })),
+        }),
   }
 }
 

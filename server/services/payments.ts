@@ -3,7 +3,11 @@ import { randomBytes } from 'node:crypto'
 import type { PayInfo } from '@/core/wire'
 
 import { ORDER_STATUS, orderRepository } from '../db/repositories/orderRepository'
-import { paymentRepository } from '../db/repositories/paymentRepository'
+import {
+  paymentRepository,
+  REFUND_REASONS,
+  type RefundReason,
+} from '../db/repositories/paymentRepository'
 import type { Db } from '../db/types'
 import { ShopError } from '../http/envelope'
 import type { PaymentNotice, ProviderName } from '../providers/payment'
@@ -25,7 +29,8 @@ const cents = (text: string) => {
 }
 
 // A payment attempt for the user's own unpaid order, for exactly its total; the parameters the
-// app hands to the provider. The order is paid only when the provider's notification says so.
+// app hands to the provider. It supersedes the order's earlier attempt. The order is paid only
+// when the provider's notification says so.
 export async function requestPayment(
   db: Db,
   providers: PaymentProviders,
@@ -43,19 +48,25 @@ export async function requestPayment(
   const found = await orderRepository.findOwnedByCode(db, query)
   if (!found) throw new ShopError(PAY_MSG.unknown)
   await closeOverdueOrders(db, { orderId: found.id }, now)
-  const order = await orderRepository.find(db, found.id)
-  if (!order) throw new ShopError(PAY_MSG.unknown)
-  if (order.status === ORDER_STATUS.closed) throw new ShopError(PAY_MSG.closed)
-  if (order.status !== ORDER_STATUS.unpaid) throw new ShopError(PAY_MSG.paid)
-  if (cents(query.amount) !== order.totalCents) throw new ShopError(PAY_MSG.amount)
-
-  const tradeNo = `${order.orderCode}${randomBytes(6).toString('hex')}`
-  await paymentRepository.insertAttempt(db, {
-    orderId: order.id,
-    provider: provider.name,
-    tradeNo,
-    amountCents: order.totalCents,
-    createdAt: now.toISOString(),
+  const tradeNo = `${found.orderCode}${randomBytes(6).toString('hex')}`
+  const order = await db.transaction(async (tx) => {
+    const order = await orderRepository.find(tx, found.id)
+    if (!order) throw new ShopError(PAY_MSG.unknown)
+    if (order.status === ORDER_STATUS.closed) throw new ShopError(PAY_MSG.closed)
+    if (order.status !== ORDER_STATUS.unpaid) throw new ShopError(PAY_MSG.paid)
+    if (cents(query.amount) !== order.totalCents) throw new ShopError(PAY_MSG.amount)
+    const attemptId = await paymentRepository.insertAttempt(tx, {
+      orderId: order.id,
+      provider: provider.name,
+      tradeNo,
+      amountCents: order.totalCents,
+      createdAt: now.toISOString(),
+    })
+    // The write keeps the checks' own guard: only an unpaid order opens an attempt.
+    if (!(await orderRepository.openPayAttempt(tx, order.id, attemptId))) {
+      throw new ShopError(PAY_MSG.paid)
+    }
+    return order
   })
   return provider.payParams({
     tradeNo,
@@ -66,9 +77,15 @@ export async function requestPayment(
   })
 }
 
-// paid: the order moved to paid now; repeated: this notification was taken before; late: the
-// order was closed or paid another way before the money came (it needs a refund).
-export type NoticeOutcome = 'paid' | 'repeated' | 'late'
+// paid: the order moved to paid now. repeated: this very payment was taken before. owed: the
+// money came but paid no order, so it is owed back to the shopper. clash: the provider's
+// transaction id belongs to another trade already. `superseded`: the attempt paid was not the
+// order's open one.
+export type NoticeOutcome =
+  | { outcome: 'paid'; superseded: boolean }
+  | { outcome: 'repeated' }
+  | { outcome: 'owed'; reason: RefundReason; superseded: boolean }
+  | { outcome: 'clash'; storedAttemptId: number | null }
 
 export async function acceptPayment(
   db: Db,
@@ -76,20 +93,41 @@ export async function acceptPayment(
   notice: PaymentNotice,
   now: Date = new Date(),
 ): Promise<NoticeOutcome> {
-  return db.transaction(async (tx) => {
+  const at = now.toISOString()
+  return db.transaction(async (tx): Promise<NoticeOutcome> => {
     const attempt = await paymentRepository.findAttempt(tx, provider, notice.tradeNo)
     if (!attempt) throw new ShopError(PAY_MSG.unknown)
     if (attempt.amountCents !== notice.amountCents) throw new ShopError(PAY_MSG.amount)
-    const first = await paymentRepository.recordNotification(tx, {
+    const received = {
       provider,
       transactionId: notice.transactionId,
       attemptId: attempt.id,
       amountCents: notice.amountCents,
-      receivedAt: now.toISOString(),
-    })
-    if (!first) return 'repeated'
-    if (await orderRepository.markPaid(tx, attempt.orderId, now.toISOString())) return 'paid'
+      receivedAt: at,
+    }
+    if (!(await paymentRepository.recordNotification(tx, received))) {
+      const stored = await paymentRepository.findNotification(tx, provider, notice.transactionId)
+      if (stored?.attemptId === attempt.id) return { outcome: 'repeated' }
+      return { outcome: 'clash', storedAttemptId: stored?.attemptId ?? null }
+    }
+    const order = await orderRepository.find(tx, attempt.orderId)
+    const superseded = order?.payAttemptId !== attempt.id
+    // The money of a superseded attempt did arrive: whichever payment comes first pays.
+    if (await orderRepository.markPaid(tx, attempt.orderId, at)) {
+      return { outcome: 'paid', superseded }
+    }
     await closeOverdueOrder(tx, attempt.orderId, now)
-    return 'late'
+    const after = await orderRepository.find(tx, attempt.orderId)
+    const reason = after?.paidAt == null ? REFUND_REASONS.orderClosed : REFUND_REASONS.paidTwice
+    await paymentRepository.insertRefund(tx, {
+      orderId: attempt.orderId,
+      attemptId: attempt.id,
+      provider,
+      transactionId: notice.transactionId,
+      amountCents: notice.amountCents,
+      reason,
+      createdAt: at,
+    })
+    return { outcome: 'owed', reason, superseded }
   })
 }

@@ -70,6 +70,7 @@ export type {
   OrderListRecord,
   OrderMove,
   OrderParcel,
+  OrderRefund,
   ParcelGoods,
   ShippedOrder,
   ShippedParcel,
@@ -77,6 +78,7 @@ export type {
   TrackingEntry,
   UserInfo,
 } from './myOrders'
+export { REFUND_STATUS } from './myOrders'
 export type {
   AlipayPayInfo,
   CouponList,

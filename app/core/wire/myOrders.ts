@@ -49,8 +49,16 @@ export type OrderParcel = {
   orderItem: ParcelGoods[]
 }
 
+// Money the shop took for the order that paid nothing (a second payment, or one after the order
+// closed), owed back to the shopper until `status` is refunded.
+export const REFUND_STATUS = { owed: 'owed', refunded: 'refunded' } as const
+export type OrderRefund = {
+  amount: string
+  status: (typeof REFUND_STATUS)[keyof typeof REFUND_STATUS]
+}
+
 // `certid` comes masked: the page shows no more of it. `devanStatus` 1: the first parcel has no
-// tracking.
+// tracking. `refunds` only when the order has any.
 export type OrderDetails = {
   orderId: number
   orderCode: string
@@ -73,6 +81,7 @@ export type OrderDetails = {
   payment: string
   createDate: string
   devanStatus: 0 | 1
+  refunds?: OrderRefund[]
 }
 
 // The order's status after a cancel, confirm or delete.

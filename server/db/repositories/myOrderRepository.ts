@@ -145,12 +145,13 @@ export const myOrderRepository = {
     return new Map(rows.map((row) => [Number(row.status), Number(row.count)]))
   },
 
-  // The provider of the payment the shop accepted for the order, if any.
+  // The provider of the payment that paid the order, if any; money owed back paid nothing.
   async paidWith(db: Db, orderId: number): Promise<string | undefined> {
     const row = await db.get<{ provider: string }>(
       `SELECT a.provider FROM payment_notifications n
        JOIN payment_attempts a ON a.id = n.attempt_id
-       WHERE a.order_id = ? ORDER BY n.id LIMIT 1`,
+       LEFT JOIN refunds r ON r.provider = n.provider AND r.transaction_id = n.transaction_id
+       WHERE a.order_id = ? AND r.id IS NULL ORDER BY n.id LIMIT 1`,
       [orderId],
     )
     return row?.provider

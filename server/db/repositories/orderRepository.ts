@@ -33,6 +33,8 @@ export type OrderRow = NewOrder & {
   status: number
   paidAt: string | null
   closedAt: string | null
+  // The payment attempt handed out last; earlier ones are superseded.
+  payAttemptId: number | null
 }
 
 export type NewOrderLine = {
@@ -54,7 +56,8 @@ const ORDER_COLUMNS = `o.id, o.shop_id AS shopId, o.user_id AS userId, o.order_c
   o.pickup_point_id AS pickupPointId, o.custom, o.phone, o.province, o.city, o.area, o.addr,
   o.certid_sealed AS certidSealed, o.pickup_name AS pickupName,
   o.pickup_address AS pickupAddress, o.remarks, o.created_at AS createdAt,
-  o.closes_at AS closesAt, o.paid_at AS paidAt, o.closed_at AS closedAt`
+  o.closes_at AS closesAt, o.paid_at AS paidAt, o.closed_at AS closedAt,
+  o.pay_attempt_id AS payAttemptId`
 
 export const orderRepository = {
   async insert(db: Db, order: NewOrder): Promise<number> {
@@ -157,6 +160,16 @@ export const orderRepository = {
       `UPDATE orders SET status = 200, paid_at = :now
        WHERE id = :id AND status = 100 AND closes_at > :now`,
       { id, now },
+    )
+    return result.changes === 1
+  },
+
+  // Makes the attempt the order's open one, superseding the one before; only an unpaid order
+  // takes one.
+  async openPayAttempt(db: Db, id: number, attemptId: number): Promise<boolean> {
+    const result = await db.run(
+      'UPDATE orders SET pay_attempt_id = :attemptId WHERE id = :id AND status = 100',
+      { id, attemptId },
     )
     return result.changes === 1
   },
