@@ -497,4 +497,34 @@ describe('log-out', () => {
   it('answers well without a session', async () => {
     expect(await post(`/controller${SERVICE_PATHS.LOGOUT}`, {}, null)).toMatchObject({ code: OK })
   })
+
+  // What else the request carries: only the token decides which session ends. A body that
+  // cannot be read is refused, yet the session has ended first.
+  type Sent = { headers?: Record<string, string>; payload?: string }
+  const LACKING: [string, Sent, number][] = [
+    ['no sid', { headers: FORM, payload: form({ uid: 'undefined', platForm: 2 }) }, OK],
+    ['an unknown sid', { headers: FORM, payload: form({ ...COMMON, sid: 'f'.repeat(24) }) }, OK],
+    ['no fields at all', {}, OK],
+    [
+      "another user's uid",
+      { headers: FORM, payload: form({ ...COMMON, uid: FIXTURE.users.bob }) },
+      OK,
+    ],
+    [
+      'a body that is no form',
+      { headers: { 'content-type': 'application/json' }, payload: '{' },
+      100002,
+    ],
+  ]
+  it.each(LACKING)('ends the session of a request with %s', async (_, sent, code) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/controller${SERVICE_PATHS.LOGOUT}`,
+      payload: sent.payload,
+      headers: { ...sent.headers, ...bearer(tokens.ann) },
+    })
+    expect(res.json()).toMatchObject({ code })
+    expect(await get('MY_COUPONLIST', {})).toMatchObject({ code: 100003, msg: AUTH_MSG.expired })
+    expect(await get('MY_COUPONLIST', {}, tokens.bob)).toMatchObject({ code: OK })
+  })
 })

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 
 import { ENDPOINTS, SERVICE_PATHS } from '@/core/config/endpoints'
 
@@ -110,12 +110,19 @@ export const account: FastifyPluginAsync = async (app) => {
     return ok(saved, '修改成功')
   })
 
-  // Any session or none: logging out always ends well for the client.
-  app.post(SERVICE_PATHS.LOGOUT, async (request) => {
+  // The session ends before anything else of the request is looked at: a log-out without a
+  // shop, with a stale `uid` or with a body that cannot be read still ends it.
+  const endSession = async (request: FastifyRequest) => {
     const token = readBearer(request.headers.authorization)
     if (token) await revokeSession(app.db, token)
-    return ok(null)
-  })
+    delete request.headers.authorization
+  }
+  // Any session or none: logging out always ends well for the client.
+  app.post(
+    SERVICE_PATHS.LOGOUT,
+    { onRequest: endSession, config: { withoutShop: true } },
+    async () => ok(null),
+  )
 }
 
 // Profile pictures by their random names, outside the API: phones load them as plain pictures.
