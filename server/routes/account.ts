@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 
 import { ENDPOINTS, SERVICE_PATHS } from '@/core/config/endpoints'
 
+import { clientOf } from '../http/clientAddress'
 import { CODE, fail, ok, ShopError } from '../http/envelope'
 import { ABSENT, id, pageFields, readBody, readQuery, refuse, text } from '../http/fields'
 import { originOf } from '../http/origin'
@@ -63,7 +64,7 @@ export const account: FastifyPluginAsync = async (app) => {
       userId: user.id,
       shopId: shop.id,
       code: code ?? '',
-      client: request.ip,
+      client: clientOf(request),
     })
     request.log.info({ userId: user.id, couponId: couponData.couponId }, 'code redeemed')
     return ok({ couponData }, '兑换成功')

@@ -30,7 +30,7 @@ type Answer<D = LoginAnswer> = Envelope<D | null>
 
 let apps: FastifyInstance[] = []
 
-type TestOptions = Pick<BuildOptions, 'db' | 'loginLimits' | 'dataKey'> & {
+type TestOptions = Pick<BuildOptions, 'db' | 'loginLimits' | 'dataKey' | 'trustProxy'> & {
   mode?: ShopMode
   lines?: string[]
 }
@@ -44,6 +44,7 @@ function build(options: TestOptions = {}): FastifyInstance {
     db: options.db,
     loginLimits: options.loginLimits,
     dataKey: options.dataKey,
+    trustProxy: options.trustProxy,
     ...(lines ? { logger: true, logStream: { write: (line: string) => lines.push(line) } } : {}),
   })
   apps.push(app)
@@ -497,6 +498,23 @@ describe('per-client limits', () => {
       'SELECT window_start AS windowStart FROM rate_limits',
     )
     expect(rows).toEqual([{ windowStart: new Date(START + rule.windowMs).toISOString() }])
+  })
+
+  it('counts every spelling of one forwarded address as one client', async () => {
+    const rule = { name: 'test-code', by: LIMIT_BY.client, max: 3, windowMs: 60 * 1000 }
+    const app = build({ loginLimits: { codeRequests: [rule] }, trustProxy: CLIENT })
+    const forwarded = ['10.4.4.4', '::ffff:10.4.4.4', '010.004.004.004', '10.4.4.4:5123']
+    const msgs = []
+    for (const [i, from] of forwarded.entries()) {
+      const query = new URLSearchParams({ loginPhone: `1390000000${i}`, ...COMMON })
+      const res = await app.inject({
+        url: `/controller/api/client/user/getcaptcha?${query}`,
+        remoteAddress: CLIENT,
+        headers: { 'x-forwarded-for': from },
+      })
+      msgs.push((res.json() as Answer<unknown>).msg)
+    }
+    expect(msgs).toEqual(['验证码已发送', '验证码已发送', '验证码已发送', LIMIT_MSG])
   })
 
   it('counts a client across server instances that share the database', async () => {
