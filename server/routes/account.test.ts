@@ -14,13 +14,15 @@ import type {
   SavedProfile,
 } from '@/core/wire'
 
+import { buildServer } from '../app'
 import { couponRepository } from '../db/repositories/couponRepository'
 import { feedbackRepository } from '../db/repositories/feedbackRepository'
 import { redeemCodeRepository } from '../db/repositories/redeemCodeRepository'
 import { userRepository } from '../db/repositories/userRepository'
 import type { Database } from '../db/types'
 import { AUTH_MSG } from '../plugins/auth'
-import { REDEEM_MSG, redeemCodeHash } from '../services/myCoupons'
+import { createCodeDigest, sha256Hex } from '../security/codeKey'
+import { REDEEM_MSG } from '../services/myCoupons'
 import { FEEDBACK_MSG, PICTURE_SIZE, PROFILE_MSG } from '../services/profile'
 import {
   FIXTURE,
@@ -28,9 +30,11 @@ import {
   fixtureServer,
   FORM,
   form,
+  NO_DIR,
   rowCounts,
   SID,
   signIn,
+  TEST_CODE_KEY,
 } from '../testing/fixture'
 
 const url = (key: keyof typeof ENDPOINTS) => `/controller${ENDPOINTS[key].path}`
@@ -113,7 +117,7 @@ async function addCoupons() {
     for (const [code, couponId, expiresAt] of codes) {
       await redeemCodeRepository.insert(tx, {
         shopId: FIXTURE.shop,
-        codeHash: redeemCodeHash(code),
+        digest: createCodeDigest(TEST_CODE_KEY).of(code),
         couponId,
         expiresAt,
       })
@@ -262,6 +266,60 @@ describe('redemption codes', () => {
 
   it('ask a guest to sign in', async () => {
     expect(await redeem(CODES.three, '')).toMatchObject({ code: 100003, msg: AUTH_MSG.signIn })
+  })
+})
+
+describe('redemption codes at rest', () => {
+  type Stored = { id: number; hash: string; scheme: string }
+  const stored = () =>
+    db.all<Stored>(
+      'SELECT id, code_hash AS hash, code_scheme AS scheme FROM redeem_codes ORDER BY id',
+    )
+
+  it('are kept under the code key, never as their bare SHA-256', async () => {
+    const rows = await stored()
+    const bare = new Set(Object.values(CODES).map(sha256Hex))
+    expect(rows).toHaveLength(Object.keys(CODES).length)
+    expect(rows.filter((row) => bare.has(row.hash))).toEqual([])
+    expect(new Set(rows.map((row) => row.scheme))).toEqual(new Set(['hmac-sha256']))
+    // Under another key the same rows give nothing.
+    const otherKey = buildServer({
+      db,
+      webRoot: NO_DIR,
+      staticRoot: NO_DIR,
+      codeKey: Buffer.alloc(32, 9),
+    })
+    try {
+      const res = await otherKey.inject({
+        url: `${url('Exchange_Coupon')}?${form({ ...COMMON, code: CODES.one })}`,
+        headers: bearer(tokens.bob),
+      })
+      expect(res.json()).toMatchObject({ msg: REDEEM_MSG.unknown })
+    } finally {
+      await otherKey.close()
+    }
+    expect(await redeem(CODES.one)).toMatchObject({ msg: '兑换成功' })
+  })
+
+  it('kept as a bare SHA-256 before are re-keyed at start, once, and still redeem', async () => {
+    const code = '2468013579'
+    await db.run(
+      'INSERT INTO redeem_codes (shop_id, code_hash, coupon_id, expires_at) VALUES (?, ?, ?, ?)',
+      [FIXTURE.shop, sha256Hex(code), COUPONS.one, OPEN],
+    )
+    const old = (await stored()).at(-1)!
+    expect(old).toMatchObject({ hash: sha256Hex(code), scheme: 'sha256' })
+    for (let start = 0; start < 2; start++) {
+      const restarted = fixtureServer(db)
+      await restarted.ready()
+      await restarted.close()
+    }
+    expect((await stored()).at(-1)).toEqual({
+      id: old.id,
+      hash: createCodeDigest(TEST_CODE_KEY).of(code),
+      scheme: 'hmac-sha256',
+    })
+    expect(await redeem(code)).toMatchObject({ msg: '兑换成功' })
   })
 })
 

@@ -60,7 +60,7 @@ export const account: FastifyPluginAsync = async (app) => {
     const user = requireUser(request)
     const shop = requireShop(request)
     const { code } = readQuery(request, { code: text('请输入兑换码') })
-    const couponData = await redeemCode(app.db, {
+    const couponData = await redeemCode(app.db, app.codeDigest, {
       userId: user.id,
       shopId: shop.id,
       code: code ?? '',

@@ -15,7 +15,7 @@ import { LOGIN_MSG } from '../services/login'
 import { LIMIT_BY, LIMIT_MSG, LOGIN_LIMITS } from '../services/loginLimits'
 import { resolveSession } from '../services/sessions'
 import { SMS_MSG, SMS_RULES } from '../services/sms'
-import { fixtureDb, TEST_DATA_KEY } from '../testing/fixture'
+import { fixtureDb, TEST_CODE_KEY, TEST_DATA_KEY } from '../testing/fixture'
 
 const NO_DIR = path.join(os.tmpdir(), 'shop-test-no-such-dir')
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -30,7 +30,10 @@ type Answer<D = LoginAnswer> = Envelope<D | null>
 
 let apps: FastifyInstance[] = []
 
-type TestOptions = Pick<BuildOptions, 'db' | 'loginLimits' | 'dataKey' | 'trustProxy'> & {
+type TestOptions = Pick<
+  BuildOptions,
+  'db' | 'loginLimits' | 'dataKey' | 'codeKey' | 'trustProxy'
+> & {
   mode?: ShopMode
   lines?: string[]
 }
@@ -44,6 +47,7 @@ function build(options: TestOptions = {}): FastifyInstance {
     db: options.db,
     loginLimits: options.loginLimits,
     dataKey: options.dataKey,
+    codeKey: options.codeKey,
     trustProxy: options.trustProxy,
     ...(lines ? { logger: true, logStream: { write: (line: string) => lines.push(line) } } : {}),
   })
@@ -565,7 +569,7 @@ describe('LOGIN by WeChat', () => {
 
 describe('production mode', () => {
   it('refuses sandbox WeChat codes and creates nobody', async () => {
-    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY })
+    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY, codeKey: TEST_CODE_KEY })
     expect(await wechatLogin(app, 'sandbox:browserAAAA1111')).toMatchObject({
       msg: LOGIN_MSG.wechat,
     })
@@ -573,7 +577,7 @@ describe('production mode', () => {
   })
 
   it('has no outbox, and a code that reached no phone is not kept', async () => {
-    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY })
+    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY, codeKey: TEST_CODE_KEY })
     const outbox = await app.inject(`/controller/dev/sms-outbox?mobile=${MOBILE}`)
     expect(outbox.statusCode).toBe(404)
     expect(await askCode(app)).toMatchObject({ msg: SMS_MSG.sendFailed })

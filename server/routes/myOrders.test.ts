@@ -28,6 +28,7 @@ import {
   rowCounts,
   SID,
   signIn,
+  TEST_CODE_KEY,
   TEST_DATA_KEY,
 } from '../testing/fixture'
 import { SANDBOX_SHIP_PATH } from './sandboxShip'
@@ -353,6 +354,7 @@ describe('the shipping sandbox', () => {
       mode: 'production',
       publicUrl: 'https://shop.example',
       dataKey: TEST_DATA_KEY,
+      codeKey: TEST_CODE_KEY,
       webRoot: NO_DIR,
       staticRoot: NO_DIR,
       logger: false,

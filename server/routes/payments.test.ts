@@ -16,6 +16,7 @@ import {
   NO_DIR,
   SID,
   signIn,
+  TEST_CODE_KEY,
 } from '../testing/fixture'
 import { addAddress, buyNowRecord, deliver, submit, url } from '../testing/orderShop'
 import { NOTIFY_PATHS } from './payNotify'
@@ -109,6 +110,7 @@ describe('PAY_INFO', () => {
       webRoot: NO_DIR,
       staticRoot: NO_DIR,
       dataKey: Buffer.alloc(32, 1),
+      codeKey: TEST_CODE_KEY,
     })
     try {
       expect(await payInfo({}, ann, production)).toMatchObject({
