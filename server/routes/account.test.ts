@@ -330,6 +330,37 @@ describe('the coupon list', () => {
     expect(answer.data).toMatchObject({ count: 1, coupons: [{ productIds: [5] }] })
   })
 
+  // Ends at the first moment of 2099-01-01 in China, still 2098-12-31 in UTC.
+  it('gives the end date as the day in China, in both its forms', async () => {
+    await couponRepository.insertCoupon(
+      db,
+      {
+        id: 104,
+        shopId: FIXTURE.shop,
+        name: '跨年券',
+        type: 1,
+        discount: '5',
+        conditionCents: 0,
+        sharedCoupon: 1,
+        allProducts: 1,
+        welcome: 0,
+        beginDate: '2025-05-31T16:00:00.000Z',
+        endDate: '2098-12-31T16:00:00.000Z',
+      },
+      [],
+    )
+    await couponRepository.giveTicket(db, {
+      userId: FIXTURE.users.ann,
+      couponId: 104,
+      createdAt: '2025-06-01T08:00:00.000Z',
+    })
+    const checkout = await get<CouponList>('MY_COUPONLIST', { productIds: '5,' })
+    expect(checkout.data.coupons.map((c) => c.endDate)).toEqual(['2099-01-01'])
+    expect((await couponPage()).coupons.map((c) => [c.beginDate, c.endDate])).toEqual([
+      ['2025-06-01', '2099-01-01'],
+    ])
+  })
+
   it('leaves out used and ended coupons', async () => {
     await redeem(CODES.three)
     const [coupon] = (await couponPage()).coupons

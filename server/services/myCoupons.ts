@@ -1,3 +1,4 @@
+import { chinaDay } from '@/core/shared/chinaTime'
 import type { CouponGoods, MyCoupon, MyCouponPage, TopCategory } from '@/core/wire'
 
 import { catalogueRepository } from '../db/repositories/catalogue'
@@ -36,10 +37,6 @@ export const REDEEM_LIMITS = [
 
 const CODE_TEXT = /^[0-9]{10}$/
 
-// Dates as our users read them, in China Standard Time.
-const CST_OFFSET_MS = 8 * 60 * 60 * 1000
-const day = (iso: string) => new Date(Date.parse(iso) + CST_OFFSET_MS).toISOString().slice(0, 10)
-
 // A coupon as the coupon page draws it and where a tap on it leads.
 function pageRecord(
   ticket: TicketRow,
@@ -53,8 +50,8 @@ function pageRecord(
     type: ticket.type === 2 ? 2 : 1,
     discount: ticket.discount,
     condition: yuanText(ticket.conditionCents),
-    beginDate: day(ticket.beginDate),
-    endDate: day(ticket.endDate),
+    beginDate: chinaDay(ticket.beginDate),
+    endDate: chinaDay(ticket.endDate),
     rangeIn: ticket.allProducts === 1 ? 0 : 1,
     productNum,
   }

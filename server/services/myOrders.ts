@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 
+import { chinaTime } from '@/core/shared/chinaTime'
 import {
   AFTER_SALES,
   AFTER_SALES_STATUSES,
@@ -31,7 +32,7 @@ import type { Db } from '../db/types'
 import { ShopError } from '../http/envelope'
 import { publicUrl } from '../http/origin'
 import { PROVIDERS } from '../providers/payment'
-import { CARRIERS, chinaTime, type TrackingProvider } from '../providers/tracking'
+import { CARRIERS, type TrackingProvider } from '../providers/tracking'
 import type { Sealer } from '../security/dataKey'
 import { saleStatus, yuanText } from './catalogue'
 import { closeOverdueOrders } from './orders'
