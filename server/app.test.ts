@@ -11,7 +11,7 @@ import { DEFAULT_SID } from './config'
 import { listMigrations, migrate } from './db'
 import { ok, ShopError } from './http/envelope'
 import { seedDatabase } from './seed'
-import { TEST_DATA_KEY } from './testing/fixture'
+import { TEST_CODE_KEY, TEST_DATA_KEY } from './testing/fixture'
 import { openTestDatabase } from './testing/testDatabase'
 
 const SID = DEFAULT_SID
@@ -80,9 +80,11 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
 describe('envelope', () => {
   it('answers health with the mode, without a shop', async () => {
-    const res = await build({ mode: 'production', dataKey: TEST_DATA_KEY }).inject(
-      '/controller/health',
-    )
+    const res = await build({
+      mode: 'production',
+      dataKey: TEST_DATA_KEY,
+      codeKey: TEST_CODE_KEY,
+    }).inject('/controller/health')
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({
       code: 100000,
@@ -396,7 +398,7 @@ describe('database', () => {
   it('migrates a database handed in and leaves it open for its owner', async () => {
     const db = await openTestDatabase()
     await migrate(db)
-    await seedDatabase(db, { sid: SID })
+    await seedDatabase(db, { sid: SID, codeKey: TEST_CODE_KEY })
     const app = build({ db })
     expect((await app.inject(`/controller/api/probe?sid=${SID}`)).json().code).toBe(100000)
     await app.close()

@@ -32,6 +32,7 @@ import { bodyFrame } from './routes/bodyFrame'
 import { payNotify } from './routes/payNotify'
 import { pending } from './routes/pending'
 import { shareLinks } from './routes/shareLinks'
+import { type CodeDigest, createCodeDigest, sandboxCodeKey } from './security/codeKey'
 import { createSealer, sandboxDataKey, type Sealer } from './security/dataKey'
 import type { LoginLimits } from './services/loginLimits'
 
@@ -47,6 +48,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: ServerSettings
     sealer: Sealer
+    codeDigest: CodeDigest
     payments: PaymentProviders
   }
 }
@@ -75,15 +77,28 @@ export type BuildOptions = {
   // The key that seals personal data (32 bytes); required in production. Without one the
   // sandbox keeps a key file in its data folder, or a key of its own for a database handed in.
   dataKey?: Buffer
+  // The key redemption codes are kept under (32 bytes); required in production. Without one the
+  // sandbox keeps a key file beside its database, or a key of its own for a database handed in.
+  codeKey?: Buffer
   // Payment merchants and keys; without keys the sandbox signs with its own, production takes
   // no payments.
   payments?: PaymentSettings
 }
 
+// The sandbox's own keys belong to the database they were made for.
+const sandboxLocation = (options: BuildOptions) =>
+  options.db ? ':memory:' : (options.database ?? ':memory:')
+
 function dataKeyOf(options: BuildOptions, mode: ShopMode): Buffer {
   if (options.dataKey) return options.dataKey
   if (mode === SHOP_MODES.production) throw new Error('a production shop needs its data key')
-  return sandboxDataKey(options.db ? ':memory:' : (options.database ?? ':memory:'))
+  return sandboxDataKey(sandboxLocation(options))
+}
+
+function codeKeyOf(options: BuildOptions, mode: ShopMode): Buffer {
+  if (options.codeKey) return options.codeKey
+  if (mode === SHOP_MODES.production) throw new Error('a production shop needs its code key')
+  return sandboxCodeKey(sandboxLocation(options))
 }
 
 const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 3, fields: 100 }
@@ -111,10 +126,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   })
   app.decorate('settings', settings)
   app.decorate('sealer', createSealer(dataKeyOf(options, settings.mode)))
+  const codeKey = codeKeyOf(options, settings.mode)
+  app.decorate('codeDigest', createCodeDigest(codeKey))
   const payments = resolvePaymentSettings(
     settings.mode,
     options.payments ?? readPaymentSettings({}),
-    () => sandboxPaymentKey(options.db ? ':memory:' : (options.database ?? ':memory:')),
+    () => sandboxPaymentKey(sandboxLocation(options)),
   )
   app.decorate('payments', paymentProviders(payments))
 
@@ -149,6 +166,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     db: options.db,
     location: options.database,
     poolSize: options.poolSize,
+    codeKey,
   })
   app.register(errors, { webIndex: hasWebClient ? webIndex : null })
   // Multipart fields land in the body like form fields, so the common-field reader sees them.

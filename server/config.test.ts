@@ -1,7 +1,7 @@
 import path from 'node:path'
 
 import { DEFAULT_SID, DEFAULTS, loadConfig } from './config'
-import { TEST_DATA_KEY_HEX as KEY } from './testing/fixture'
+import { TEST_CODE_KEY_HEX as CODE_KEY, TEST_DATA_KEY_HEX as KEY } from './testing/fixture'
 
 describe('loadConfig', () => {
   it('falls back to the local demo shop when nothing is set', () => {
@@ -18,13 +18,19 @@ describe('loadConfig', () => {
       shopSid: DEFAULT_SID,
       logger: false,
       dataKey: null,
+      codeKey: null,
       trustProxy: null,
     })
   })
 
   it.each([
     [
-      { SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, PUBLIC_URL: 'https://shop.example.com' },
+      {
+        SHOP_MODE: 'production',
+        SHOP_DATA_KEY: KEY,
+        SHOP_CODE_KEY: CODE_KEY,
+        PUBLIC_URL: 'https://shop.example.com',
+      },
       'production',
     ],
     [{ SHOP_MODE: 'sandbox' }, 'sandbox'],
@@ -94,8 +100,25 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ SHOP_SID: "1' OR '1'='1" })).toThrow(/SHOP_SID/)
   })
 
+  it('stops a production shop without a key for redemption codes, and reads the one given', () => {
+    const production = {
+      SHOP_MODE: 'production',
+      PUBLIC_URL: 'https://shop.example.com',
+      SHOP_DATA_KEY: KEY,
+    }
+    expect(() => loadConfig(production)).toThrow(/SHOP_CODE_KEY must be set/)
+    expect(() => loadConfig({ ...production, SHOP_CODE_KEY: 'secret' })).toThrow(/SHOP_CODE_KEY/)
+    expect(loadConfig({ ...production, SHOP_CODE_KEY: CODE_KEY }).codeKey?.toString('hex')).toBe(
+      CODE_KEY,
+    )
+  })
+
   it('stops a production shop without a key for personal data, and reads the one given', () => {
-    const production = { SHOP_MODE: 'production', PUBLIC_URL: 'https://shop.example.com' }
+    const production = {
+      SHOP_MODE: 'production',
+      PUBLIC_URL: 'https://shop.example.com',
+      SHOP_CODE_KEY: CODE_KEY,
+    }
     expect(() => loadConfig(production)).toThrow(/SHOP_DATA_KEY must be set/)
     expect(() => loadConfig({ ...production, SHOP_DATA_KEY: 'secret' })).toThrow(/SHOP_DATA_KEY/)
     expect(loadConfig({ ...production, SHOP_DATA_KEY: KEY }).dataKey?.toString('hex')).toBe(KEY)
@@ -106,23 +129,47 @@ describe('loadConfig', () => {
       /PUBLIC_URL must be set/,
     )
     expect(() =>
-      loadConfig({ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, HOST_BIND: '::' }),
+      loadConfig({
+        SHOP_MODE: 'production',
+        SHOP_DATA_KEY: KEY,
+        SHOP_CODE_KEY: CODE_KEY,
+        HOST_BIND: '::',
+      }),
     ).toThrow(/PUBLIC_URL/)
     expect(
-      loadConfig({ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, HOST_BIND: '10.0.0.5' }).publicUrl,
+      loadConfig({
+        SHOP_MODE: 'production',
+        SHOP_DATA_KEY: KEY,
+        SHOP_CODE_KEY: CODE_KEY,
+        HOST_BIND: '10.0.0.5',
+      }).publicUrl,
     ).toBeNull()
   })
 
   it.each([
     [{}, '127.0.0.1', false],
     [
-      { SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, PUBLIC_URL: 'https://shop.example.com' },
+      {
+        SHOP_MODE: 'production',
+        SHOP_DATA_KEY: KEY,
+        SHOP_CODE_KEY: CODE_KEY,
+        PUBLIC_URL: 'https://shop.example.com',
+      },
       '0.0.0.0',
       false,
     ],
     [{ HOST_BIND: '0.0.0.0' }, '0.0.0.0', true],
     [{ HOST_BIND: '  ' }, '127.0.0.1', false],
-    [{ SHOP_MODE: 'production', SHOP_DATA_KEY: KEY, HOST_BIND: '10.0.0.5' }, '10.0.0.5', true],
+    [
+      {
+        SHOP_MODE: 'production',
+        SHOP_DATA_KEY: KEY,
+        SHOP_CODE_KEY: CODE_KEY,
+        HOST_BIND: '10.0.0.5',
+      },
+      '10.0.0.5',
+      true,
+    ],
   ])('with %p binds %p (set explicitly: %p)', (env, host, hostSet) => {
     expect(loadConfig(env)).toMatchObject({ host, hostSet })
   })

@@ -2,6 +2,7 @@ import path from 'node:path'
 
 import { isPostgresUrl } from './db/location'
 import { DEFAULT_POOL_SIZE } from './db/postgres'
+import { parseCodeKey } from './security/codeKey'
 import { parseDataKey } from './security/dataKey'
 
 export const SHOP_MODES = { sandbox: 'sandbox', production: 'production' } as const
@@ -25,6 +26,8 @@ export type ServerConfig = {
   logger: boolean
   // SHOP_DATA_KEY, which seals personal data; null: the sandbox keeps its own key file.
   dataKey: Buffer | null
+  // SHOP_CODE_KEY, under which redemption codes are kept; null: the sandbox keeps its own file.
+  codeKey: Buffer | null
   // Addresses or CIDR ranges of the load balancers in front of the instances, or null.
   trustProxy: string | null
 }
@@ -143,6 +146,16 @@ function readDataKey(raw: string | undefined, mode: ShopMode): Buffer | null {
   return parseDataKey(raw)
 }
 
+function readCodeKey(raw: string | undefined, mode: ShopMode): Buffer | null {
+  if (raw === undefined || raw.trim() === '') {
+    if (mode === SHOP_MODES.production) {
+      throw new Error('SHOP_CODE_KEY must be set: the production shop keeps redemption codes keyed')
+    }
+    return null
+  }
+  return parseCodeKey(raw)
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const mode = readMode(env.SHOP_MODE)
   const hostSet = env.HOST_BIND?.trim() ?? ''
@@ -165,6 +178,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     shopSid: readSid(env.SHOP_SID),
     logger: env.SHOP_LOG === '1' || env.SHOP_LOG === 'true',
     dataKey: readDataKey(env.SHOP_DATA_KEY, mode),
+    codeKey: readCodeKey(env.SHOP_CODE_KEY, mode),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
   }
 }

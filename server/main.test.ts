@@ -6,7 +6,7 @@ import path from 'node:path'
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { DEFAULT_SID } from './config'
-import { TEST_DATA_KEY_HEX } from './testing/fixture'
+import { TEST_CODE_KEY_HEX, TEST_DATA_KEY_HEX } from './testing/fixture'
 
 const ROOT = path.resolve(__dirname, '..')
 
@@ -26,6 +26,7 @@ function startMain(env: Record<string, string>): Run {
       HOST_BIND: '',
       PUBLIC_URL: '',
       SHOP_DATA_KEY: TEST_DATA_KEY_HEX,
+      SHOP_CODE_KEY: TEST_CODE_KEY_HEX,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,13 +2,16 @@ import { buildServer } from './app'
 import { loadConfig, SHOP_MODES } from './config'
 import { listeningOrigin } from './http/origin'
 import { readPaymentSettings } from './providers/payment'
+import { sandboxCodeKey } from './security/codeKey'
 import { sandboxDataKey } from './security/dataKey'
 import { ensureSeeded } from './seed'
 
 async function main(): Promise<void> {
   const config = loadConfig()
+  // The seed and the server must keep codes under the same key.
+  const codeKey = config.codeKey ?? sandboxCodeKey(config.database)
   if (config.database !== ':memory:') {
-    await ensureSeeded(config.database, { sid: config.shopSid })
+    await ensureSeeded(config.database, { sid: config.shopSid, codeKey })
   }
   const app = buildServer({
     database: config.database,
@@ -19,6 +22,7 @@ async function main(): Promise<void> {
     staticRoot: config.staticRoot,
     logger: config.logger,
     dataKey: config.dataKey ?? sandboxDataKey(config.database),
+    codeKey,
     trustProxy: config.trustProxy,
     shopSid: config.shopSid,
     payments: readPaymentSettings(process.env),

@@ -9,6 +9,7 @@ import { userRepository } from './db/repositories/userRepository'
 import { DIALECTS } from './db/types'
 import { ensureSeeded, SHOP_NAME } from './seed'
 import { DEMO_USER } from './seed/demoOrders'
+import { TEST_CODE_KEY } from './testing/fixture'
 import { testDatabaseUrl } from './testing/testDatabase'
 
 const INSTANCES = 4
@@ -45,7 +46,9 @@ it('migrates once and seeds once when instances start together on an empty datab
     await admin.transaction(async (gate) => {
       await gate.get(`SELECT ${MIGRATION_LOCK} AS locked`)
       // Each instance on its own pool, as separate server processes would be.
-      starts = Array.from({ length: INSTANCES }, () => ensureSeeded(url))
+      starts = Array.from({ length: INSTANCES }, () =>
+        ensureSeeded(url, { codeKey: TEST_CODE_KEY }),
+      )
       await until(async () => {
         const row = await watch.get<{ n: number }>(
           `SELECT COUNT(*) AS n FROM pg_stat_activity

@@ -20,7 +20,7 @@ import type { ProviderName } from '../server/providers/payment'
 import { SMS_OUTBOX_PATH } from '../server/routes/login'
 import { notificationPost } from '../server/routes/sandboxPay'
 import { seedDatabase } from '../server/seed'
-import { FIXTURE, fixtureDb, NO_DIR, SID } from '../server/testing/fixture'
+import { FIXTURE, fixtureDb, NO_DIR, SID, TEST_CODE_KEY } from '../server/testing/fixture'
 
 export { FIXTURE }
 
@@ -101,7 +101,7 @@ async function openCatalogue(catalogue: Catalogue): Promise<Database> {
   if (catalogue === 'small') return fixtureDb()
   const db = openDatabase(':memory:')
   await migrate(db)
-  await seedDatabase(db, { sid: SID })
+  await seedDatabase(db, { sid: SID, codeKey: TEST_CODE_KEY })
   return db
 }
 
@@ -156,7 +156,12 @@ export async function startTestShop(options: { catalogue?: Catalogue } = {}): Pr
   // A web client of one page, so the shop has an HTML answer to give.
   const webRoot = mkdtempSync(path.join(tmpdir(), 'test-shop-web-'))
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>青禾集</title>')
-  const app: FastifyInstance = buildServer({ db, webRoot, staticRoot: NO_DIR })
+  const app: FastifyInstance = buildServer({
+    db,
+    webRoot,
+    staticRoot: NO_DIR,
+    codeKey: TEST_CODE_KEY,
+  })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   const root = `${address}/controller`
   const refused = await closedPort()

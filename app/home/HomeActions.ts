@@ -1,7 +1,8 @@
 import { loadStates } from '@/core/config'
 import { EventBus, EVENTS } from '@/core/events'
 import { endpointUrl, httpGet } from '@/core/http'
-import { isLogin, toWhole } from '@/core/storage'
+import { toWhole } from '@/core/shared/wholeNumber'
+import { isLogin } from '@/core/storage'
 import {
   HOME_DATA_FETCH,
   HOME_DATA_RECEIVE,

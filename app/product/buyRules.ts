@@ -1,6 +1,6 @@
 // What the chooser's quantity controls and the buy bar do, as plain rules: each quantity rule
 // gives the new quantity text (or none when it stays) and the toast to show, if any.
-import { toWhole } from '@/core/storage'
+import { toWhole } from '@/core/shared/wholeNumber'
 
 import { hasSkuId } from './skuModel'
 import type { PurchaseRecord } from './types'
@@ -47,7 +47,7 @@ export function inputNum(record: Quantities, text: string): QuantityStep {
   // Cleared while typing; leaving the input puts back "1".
   if (text === '') return { buyNums: '' }
   if (Number(text) === 0) return { buyNums: '1' }
-  const q = parseInt(text, 10)
+  const q = toWhole(text)
   if (q > 0 && q <= maximum(record)) return { buyNums: String(q) }
   // Too many, or no number at all.
   return capped(record)

@@ -1,7 +1,8 @@
 // The SKU model: specification groups and their marks, the chosen SKU and its purchase record.
 // Every operation changes the product record it is given in place and returns it.
+import { toWhole } from '@/core/shared/wholeNumber'
 import { isBuyGoods, verifyIdFormsText } from '@/core/utils/goods'
-import { parseAmount, parseCount, toMoney } from '@/core/utils/money'
+import { parseAmount, toMoney } from '@/core/utils/money'
 import {
   getPromotionData,
   PROMOTION_TYPES,
@@ -86,7 +87,7 @@ export function getBuySkuData(product: ProductRecord, source: Source): PurchaseR
 
 // Full reductions are priced over the whole order, never on one SKU.
 function pricedPerPiece(product: ProductRecord): boolean {
-  const kind = parseCount(product.prmtrData?.promotionType)
+  const kind = toWhole(product.prmtrData?.promotionType)
   return kind !== PROMOTION_TYPES.none && kind !== PROMOTION_TYPES.fullCut
 }
 
@@ -167,7 +168,7 @@ export function initSku(product: ProductRecord): ProductRecord {
 
 function initWithoutGroups(product: ProductRecord, sku: Sku | undefined): ProductRecord {
   const record = getBuySkuData(product, sku ?? {})
-  const limit = parseCount(product.limitCount)
+  const limit = toWhole(product.limitCount)
   if (limit !== 0) record.amount = limit
   if (pricedPerPiece(product)) {
     const price = promotedPrice(product, record)
@@ -271,7 +272,7 @@ function chooseSku(product: ProductRecord, summary: SkuSummary): PurchaseRecord 
     record.sellingPrice = price
     product.price = price
   }
-  const limit = parseCount(product.prmtrData?.limitCount)
+  const limit = toWhole(product.prmtrData?.limitCount)
   if (limit !== 0) record.amount = limit
   return record
 }
@@ -294,7 +295,7 @@ export function verifyGoods(
   return isBuyGoods({ value }, (data) => {
     if (record && data) {
       record.status = data.status
-      if (parseCount(record.limitCount) === 0) record.amount = data.storeAmount
+      if (toWhole(record.limitCount) === 0) record.amount = data.storeAmount
     }
     callback(product)
   })

@@ -1,7 +1,7 @@
 // The cart's own rules: how a line is marked from its status, and what the quantity controls do.
 // Plain functions over plain records, so they can be tested without a screen.
+import { toWhole } from '@/core/shared/wholeNumber'
 import type { GoodsStateMap } from '@/core/storage/records'
-import { parseCount } from '@/core/utils/money'
 import {
   type CartListLine,
   type DetailSku,
@@ -98,7 +98,7 @@ export function decorateShopCart<T extends CartRecord>(record: T): T {
       line.stateValue = STATE_LABELS[status]
     }
     // The purchase limit, not the stock, bounds a limited line's quantity.
-    if (isGiven(line.limitCount) && parseCount(line.limitCount) !== 0) {
+    if (isGiven(line.limitCount) && toWhole(line.limitCount) !== 0) {
       line.storeAmount = line.limitCount as Scalar
     }
     line.amount = line.storeAmount
@@ -108,12 +108,12 @@ export function decorateShopCart<T extends CartRecord>(record: T): T {
 
 // Pieces over all lines, valid or not: the cart count the badges show.
 export function countPieces(lines: readonly (CartLine | null | undefined)[] | undefined): number {
-  return (lines ?? []).reduce((sum, line) => sum + Math.max(0, parseCount(line?.num)), 0)
+  return (lines ?? []).reduce((sum, line) => sum + Math.max(0, toWhole(line?.num)), 0)
 }
 
-export const lineMaximum = (line: CartLine): number => parseCount(line.storeAmount)
+export const lineMaximum = (line: CartLine): number => toWhole(line.storeAmount)
 
-export const limitOf = (line: CartLine): number => parseCount(line.limitCount)
+export const limitOf = (line: CartLine): number => toWhole(line.limitCount)
 
 export type QuantityChange =
   // The quantity becomes `num`; `save` says whether the change is stored at once.
@@ -138,21 +138,21 @@ const editable = (line: CartLine) => lineStatus(line) === LINE_STATUS.onSale
 
 export function minusRule(line: CartLine): QuantityChange {
   if (!editable(line)) return KEEP
-  const n = parseCount(line.num)
+  const n = toWhole(line.num)
   return n > 1 ? { kind: 'set', num: n - 1, save: true } : { kind: 'askDelete' }
 }
 
 export function plusRule(line: CartLine): QuantityChange {
   if (!editable(line)) return KEEP
-  const n = parseCount(line.num)
+  const n = toWhole(line.num)
   return n < lineMaximum(line) ? { kind: 'set', num: n + 1, save: true } : heldAtMaximum(line)
 }
 
 export function typedRule(line: CartLine, text: string): QuantityChange {
   if (!editable(line)) return KEEP
   if (text === '') return { kind: 'set', num: '', save: false }
-  const q = text.trim() !== '' && Number(text) === 0 ? 1 : parseInt(text, 10)
-  if (Number.isInteger(q) && q >= 1 && q <= lineMaximum(line)) {
+  const q = text.trim() !== '' && Number(text) === 0 ? 1 : toWhole(text)
+  if (q >= 1 && q <= lineMaximum(line)) {
     return { kind: 'set', num: q, save: true }
   }
   return heldAtMaximum(line)

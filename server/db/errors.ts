@@ -22,6 +22,18 @@ export class DbError extends Error {
   }
 }
 
+// The database cannot be reached or cannot answer now (stopped, restarting, out of connections,
+// closed): no fault of the request, and the same request may well succeed a little later.
+export class DbUnavailableError extends DbError {
+  constructor(message: string, driverCode: string | null, options?: { cause?: unknown }) {
+    super(message, driverCode, null, options)
+    this.name = 'DbUnavailableError'
+  }
+}
+
+// Locked by another process past the wait, or the file cannot be opened or read.
+const SQLITE_UNAVAILABLE = /^SQLITE_(BUSY|CANTOPEN|IOERR)/
+
 const SQLITE_CONSTRAINTS: Record<string, Constraint> = {
   SQLITE_CONSTRAINT_UNIQUE: CONSTRAINTS.unique,
   SQLITE_CONSTRAINT_PRIMARYKEY: CONSTRAINTS.unique,
@@ -38,6 +50,9 @@ export function fromSqliteError(error: unknown): DbError {
   }
   const message = typeof record.message === 'string' ? record.message : String(error)
   const code = typeof record.code === 'string' ? record.code : null
+  if (code !== null && SQLITE_UNAVAILABLE.test(code)) {
+    return new DbUnavailableError(message, code, { cause: error })
+  }
   const constraint =
     code !== null && Object.hasOwn(SQLITE_CONSTRAINTS, code) ? SQLITE_CONSTRAINTS[code] : null
   return new DbError(message, code, constraint, { cause: error })
@@ -54,6 +69,28 @@ const POSTGRES_CONSTRAINTS: Record<string, Constraint> = {
 // A transaction that lost a race to a concurrent one; run again, it may well succeed.
 export const RETRYABLE_POSTGRES_CODES: ReadonlySet<string> = new Set(['40001', '40P01'])
 
+// The network's errors on the way to the server, and the server's own: connection exceptions
+// (class 08), shutting down or starting up, out of connection slots.
+const NETWORK_CODES: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+])
+const SERVER_UNAVAILABLE = /^(08|57P0[123]$|53300$)/
+// The driver reports a lost or timed-out connection, and a pool already ended, without a code.
+const DRIVER_UNAVAILABLE =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Cannot use a pool after calling end)/
+
+function postgresUnavailable(code: string | null, message: string): boolean {
+  if (code !== null) return NETWORK_CODES.has(code) || SERVER_UNAVAILABLE.test(code)
+  return DRIVER_UNAVAILABLE.test(message)
+}
+
 export function fromPostgresError(error: unknown): DbError {
   if (error instanceof DbError) return error
   const record = (typeof error === 'object' && error !== null ? error : {}) as {
@@ -62,6 +99,9 @@ export function fromPostgresError(error: unknown): DbError {
   }
   const message = typeof record.message === 'string' ? record.message : String(error)
   const code = typeof record.code === 'string' ? record.code : null
+  if (postgresUnavailable(code, message)) {
+    return new DbUnavailableError(message, code, { cause: error })
+  }
   const constraint =
     code !== null && Object.hasOwn(POSTGRES_CONSTRAINTS, code) ? POSTGRES_CONSTRAINTS[code] : null
   return new DbError(message, code, constraint, { cause: error })

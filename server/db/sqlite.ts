@@ -3,7 +3,7 @@ import path from 'node:path'
 
 import BetterSqlite3 from 'better-sqlite3'
 
-import { DbError, fromSqliteError } from './errors'
+import { DbError, DbUnavailableError, fromSqliteError } from './errors'
 import { TransactionScope } from './transactionScope'
 import type { Database, Db, Row, RunResult, SqlParams, SqlValue } from './types'
 import { DIALECTS } from './types'
@@ -65,14 +65,6 @@ function toRecords(rows: readonly unknown[][], names: readonly string[]): Row[] 
   return records
 }
 
-function driver<T>(call: () => T): T {
-  try {
-    return call()
-  } catch (error) {
-    throw fromSqliteError(error)
-  }
-}
-
 // The synchronous driver calls, shared by the database and its transaction handles.
 class Statements {
   private readonly cache = new Map<string, Statement>()
@@ -82,6 +74,18 @@ class Statements {
   private readonly columnNames = new WeakMap<Statement, readonly string[]>()
 
   constructor(readonly conn: Connection) {}
+
+  private driver<T>(call: () => T): T {
+    try {
+      return call()
+    } catch (error) {
+      // A closed connection answers nothing any more, whatever the statement.
+      if (!this.conn.open) {
+        throw new DbUnavailableError('the SQLite database is closed', null, { cause: error })
+      }
+      throw fromSqliteError(error)
+    }
+  }
 
   private prepare(sql: string, cache = this.cache): Statement {
     let statement = cache.get(sql)
@@ -98,11 +102,11 @@ class Statements {
   }
 
   get<T>(sql: string, params?: SqlParams): T | undefined {
-    return driver(() => this.prepare(sql).get(...bindArgs(params)) as T | undefined)
+    return this.driver(() => this.prepare(sql).get(...bindArgs(params)) as T | undefined)
   }
 
   all<T>(sql: string, params?: SqlParams): T[] {
-    return driver(() => {
+    return this.driver(() => {
       const statement = this.prepare(sql, this.rawCache)
       if (!statement.reader) return statement.all(...bindArgs(params)) as T[]
       let names = this.columnNames.get(statement)
@@ -116,14 +120,14 @@ class Statements {
   }
 
   run(sql: string, params?: SqlParams): RunResult {
-    return driver(() => {
+    return this.driver(() => {
       const result = this.prepare(sql).run(...bindArgs(params))
       return { changes: result.changes, lastInsertId: Number(result.lastInsertRowid) }
     })
   }
 
   exec(script: string): void {
-    driver(() => this.conn.exec(script))
+    this.driver(() => this.conn.exec(script))
   }
 }
 

@@ -24,3 +24,24 @@ export function originOf(request: FastifyRequest): string {
 export function publicUrl(origin: string, value: string): string {
   return value.startsWith('/') ? `${origin}${value}` : value
 }
+
+// Pages of this very origin, and requests no browser page sent (the command line, curl).
+const SAME_ORIGIN_FETCHES = new Set(['same-origin', 'none'])
+
+// Whether a browser sent the request from a page of another origin: a form of any site can
+// post here, and the browser carries it out without asking. Browsers name the page's standing
+// in Sec-Fetch-Site; older ones only send Origin, which is then held against the Host it
+// reached (an Origin of "null", from a sandboxed or local page, is another origin too).
+export function isCrossOrigin(request: FastifyRequest): boolean {
+  const fetchSite = request.headers['sec-fetch-site']
+  if (typeof fetchSite === 'string') return !SAME_ORIGIN_FETCHES.has(fetchSite)
+  const origin = request.headers.origin
+  if (origin === undefined) return false
+  const host = request.headers.host
+  try {
+    const from = new URL(origin)
+    return host === undefined || from.host !== new URL(`${from.protocol}//${host}`).host
+  } catch {
+    return true
+  }
+}

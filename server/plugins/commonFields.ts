@@ -18,6 +18,10 @@ declare module 'fastify' {
     common: CommonFields
     shop: Shop | null
   }
+  interface FastifyContextConfig {
+    // The route answers whatever shop the request names, or none.
+    withoutShop?: true
+  }
 }
 
 // Health, update and dev routes answer without a shop.
@@ -75,6 +79,7 @@ export const commonFields = fp(async (app) => {
   app.addHook('preValidation', (request, reply, done) => {
     // The matched route decides, so no spelling of the url slips past; unmatched urls by path.
     if (!isShopScoped(request.routeOptions.url ?? request.url)) return done()
+    if (request.routeOptions.config.withoutShop) return done()
     const sid = request.common.sid
     const known = sid ? shops.get(sid) : undefined
     if (known) {

@@ -2,7 +2,9 @@ import fp from 'fastify-plugin'
 
 import { migrate, openDatabase } from '../db'
 import type { Db } from '../db/types'
+import { createCodeDigest } from '../security/codeKey'
 import { seedDatabase } from '../seed'
+import { rekeyRedeemCodes } from '../services/myCoupons'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,22 +16,30 @@ export type DatabaseOptions = {
   db?: Db
   location?: string
   poolSize?: number
+  // The key redemption codes are kept under.
+  codeKey: Buffer
+}
+
+// The schema, then the rows the schema's last steps need the code key for.
+async function bringUpToDate(db: Db, codeKey: Buffer): Promise<void> {
+  await migrate(db)
+  await rekeyRedeemCodes(db, createCodeDigest(codeKey))
 }
 
 // A database handed in belongs to the caller; one opened here is closed with the app. Either
-// way the schema is brought up to date first.
+// way it is brought up to date first.
 export const database = fp<DatabaseOptions>(async (app, options) => {
   if (options.db) {
-    await migrate(options.db)
+    await bringUpToDate(options.db, options.codeKey)
     app.decorate('db', options.db)
     return
   }
   const location = options.location ?? ':memory:'
   const db = openDatabase(location, { poolSize: options.poolSize })
   try {
-    await migrate(db)
+    await bringUpToDate(db, options.codeKey)
     // Nothing else can reach an in-memory database to seed it.
-    if (location === ':memory:') await seedDatabase(db)
+    if (location === ':memory:') await seedDatabase(db, { codeKey: options.codeKey })
   } catch (error) {
     await db.close()
     throw error

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 
+import { DbUnavailableError } from '../db/errors'
 import { API_PREFIX, CODE, fail, ShopError } from '../http/envelope'
 
 export type ErrorsOptions = {
@@ -10,7 +11,11 @@ export type ErrorsOptions = {
   webIndex: string | null
 }
 
-type Described = { status: number; code: number; msg: string }
+// `retryAfter`: seconds after which the same request may well succeed.
+type Described = { status: number; code: number; msg: string; retryAfter?: number }
+
+// A database that went away mostly comes back within moments (a restart, a fail-over).
+export const RETRY_AFTER_SECONDS = 5
 
 const MSG = {
   badBody: '请求格式有误',
@@ -20,6 +25,7 @@ const MSG = {
   notFound: '接口不存在',
   pageNotFound: '页面不存在',
   server: '服务器开小差了，请稍后再试',
+  unavailable: '服务暂时不可用，请稍后再试',
 } as const
 
 // Body-level faults that fastify and its body plugins report with a 4xx status.
@@ -36,6 +42,14 @@ export function hasStatus(error: unknown): error is { statusCode: number } {
 
 export function describeError(error: unknown): Described {
   if (error instanceof ShopError) return { status: 200, code: error.code, msg: error.message }
+  if (error instanceof DbUnavailableError) {
+    return {
+      status: 503,
+      code: CODE.SERVER_ERROR,
+      msg: MSG.unavailable,
+      retryAfter: RETRY_AFTER_SECONDS,
+    }
+  }
   const fastifyError = error as Partial<FastifyError>
   if (fastifyError.validation) return { status: 400, code: CODE.BAD_REQUEST, msg: MSG.badField }
   const status = hasStatus(error) ? error.statusCode : 500
@@ -73,6 +87,7 @@ export const errors = fp<ErrorsOptions>(async (app, { webIndex }) => {
     const described = describeError(error)
     if (described.status >= 500) request.log.error({ err: error }, 'request failed')
     else request.log.info({ err: error }, described.msg)
+    if (described.retryAfter !== undefined) reply.header('retry-after', described.retryAfter)
     return reply.status(described.status).send(fail(described.msg, described.code))
   })
 

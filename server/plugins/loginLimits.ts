@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 
+import { clientOf } from '../http/clientAddress'
 import { ShopError } from '../http/envelope'
 import type { LimitedAction, LoginLimits } from '../services/loginLimits'
 import { LIMIT_MSG, LOGIN_LIMITS, takeRequest } from '../services/loginLimits'
@@ -29,7 +30,7 @@ function askedNumber(request: FastifyRequest): string {
 export const loginLimits = fp<LoginLimitsOptions>(async (app, options) => {
   const limits: LoginLimits = { ...LOGIN_LIMITS, ...options.limits }
   async function count(request: FastifyRequest, action: LimitedAction): Promise<void> {
-    const subject = { client: request.ip, mobile: askedNumber(request) }
+    const subject = { client: clientOf(request), mobile: askedNumber(request) }
     if (!(await takeRequest(app.db, limits[action], subject))) {
       request.log.info({ action }, 'client over its login limit')
       throw new ShopError(LIMIT_MSG)

@@ -1,3 +1,4 @@
+import { chinaTime } from '@/core/shared/chinaTime'
 import type { TrackingEntry } from '@/core/wire'
 
 import type { ShopMode } from '../config'
@@ -24,13 +25,6 @@ export type TrackedParcel = {
 export type TrackingProvider = {
   // The parcel's entries known at `now`, latest first.
   track(parcel: TrackedParcel, now: Date): TrackingEntry[]
-}
-
-// Times as a shopper in China reads them, "2026-12-23 18:05:00".
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
-export function chinaTime(iso: string | Date): string {
-  const at = new Date(new Date(iso).getTime() + CHINA_OFFSET_MS)
-  return at.toISOString().slice(0, 19).replace('T', ' ')
 }
 
 const MINUTE = 60 * 1000

@@ -14,13 +14,15 @@ import type {
   SavedProfile,
 } from '@/core/wire'
 
+import { buildServer } from '../app'
 import { couponRepository } from '../db/repositories/couponRepository'
 import { feedbackRepository } from '../db/repositories/feedbackRepository'
 import { redeemCodeRepository } from '../db/repositories/redeemCodeRepository'
 import { userRepository } from '../db/repositories/userRepository'
 import type { Database } from '../db/types'
 import { AUTH_MSG } from '../plugins/auth'
-import { REDEEM_MSG, redeemCodeHash } from '../services/myCoupons'
+import { createCodeDigest, sha256Hex } from '../security/codeKey'
+import { REDEEM_MSG } from '../services/myCoupons'
 import { FEEDBACK_MSG, PICTURE_SIZE, PROFILE_MSG } from '../services/profile'
 import {
   FIXTURE,
@@ -28,9 +30,11 @@ import {
   fixtureServer,
   FORM,
   form,
+  NO_DIR,
   rowCounts,
   SID,
   signIn,
+  TEST_CODE_KEY,
 } from '../testing/fixture'
 
 const url = (key: keyof typeof ENDPOINTS) => `/controller${ENDPOINTS[key].path}`
@@ -113,7 +117,7 @@ async function addCoupons() {
     for (const [code, couponId, expiresAt] of codes) {
       await redeemCodeRepository.insert(tx, {
         shopId: FIXTURE.shop,
-        codeHash: redeemCodeHash(code),
+        digest: createCodeDigest(TEST_CODE_KEY).of(code),
         couponId,
         expiresAt,
       })
@@ -265,11 +269,96 @@ describe('redemption codes', () => {
   })
 })
 
+describe('redemption codes at rest', () => {
+  type Stored = { id: number; hash: string; scheme: string }
+  const stored = () =>
+    db.all<Stored>(
+      'SELECT id, code_hash AS hash, code_scheme AS scheme FROM redeem_codes ORDER BY id',
+    )
+
+  it('are kept under the code key, never as their bare SHA-256', async () => {
+    const rows = await stored()
+    const bare = new Set(Object.values(CODES).map(sha256Hex))
+    expect(rows).toHaveLength(Object.keys(CODES).length)
+    expect(rows.filter((row) => bare.has(row.hash))).toEqual([])
+    expect(new Set(rows.map((row) => row.scheme))).toEqual(new Set(['hmac-sha256']))
+    // Under another key the same rows give nothing.
+    const otherKey = buildServer({
+      db,
+      webRoot: NO_DIR,
+      staticRoot: NO_DIR,
+      codeKey: Buffer.alloc(32, 9),
+    })
+    try {
+      const res = await otherKey.inject({
+        url: `${url('Exchange_Coupon')}?${form({ ...COMMON, code: CODES.one })}`,
+        headers: bearer(tokens.bob),
+      })
+      expect(res.json()).toMatchObject({ msg: REDEEM_MSG.unknown })
+    } finally {
+      await otherKey.close()
+    }
+    expect(await redeem(CODES.one)).toMatchObject({ msg: '兑换成功' })
+  })
+
+  it('kept as a bare SHA-256 before are re-keyed at start, once, and still redeem', async () => {
+    const code = '2468013579'
+    await db.run(
+      'INSERT INTO redeem_codes (shop_id, code_hash, coupon_id, expires_at) VALUES (?, ?, ?, ?)',
+      [FIXTURE.shop, sha256Hex(code), COUPONS.one, OPEN],
+    )
+    const old = (await stored()).at(-1)!
+    expect(old).toMatchObject({ hash: sha256Hex(code), scheme: 'sha256' })
+    for (let start = 0; start < 2; start++) {
+      const restarted = fixtureServer(db)
+      await restarted.ready()
+      await restarted.close()
+    }
+    expect((await stored()).at(-1)).toEqual({
+      id: old.id,
+      hash: createCodeDigest(TEST_CODE_KEY).of(code),
+      scheme: 'hmac-sha256',
+    })
+    expect(await redeem(code)).toMatchObject({ msg: '兑换成功' })
+  })
+})
+
 describe('the coupon list', () => {
   it('keeps its checkout form when asked for goods', async () => {
     await redeem(CODES.three)
     const answer = await get<CouponList>('MY_COUPONLIST', { productIds: '5,' })
     expect(answer.data).toMatchObject({ count: 1, coupons: [{ productIds: [5] }] })
+  })
+
+  // Ends at the first moment of 2099-01-01 in China, still 2098-12-31 in UTC.
+  it('gives the end date as the day in China, in both its forms', async () => {
+    await couponRepository.insertCoupon(
+      db,
+      {
+        id: 104,
+        shopId: FIXTURE.shop,
+        name: '跨年券',
+        type: 1,
+        discount: '5',
+        conditionCents: 0,
+        sharedCoupon: 1,
+        allProducts: 1,
+        welcome: 0,
+        beginDate: '2025-05-31T16:00:00.000Z',
+        endDate: '2098-12-31T16:00:00.000Z',
+      },
+      [],
+    )
+    await couponRepository.giveTicket(db, {
+      userId: FIXTURE.users.ann,
+      couponId: 104,
+      createdAt: '2025-06-01T08:00:00.000Z',
+    })
+    const checkout = await get<CouponList>('MY_COUPONLIST', { productIds: '5,' })
+    expect(checkout.data.coupons.map((c) => c.endDate)).toEqual(['2099-01-01'])
+    expect((await couponPage()).coupons.map((c) => [c.beginDate, c.endDate])).toEqual([
+      ['2025-06-01', '2099-01-01'],
+    ])
   })
 
   it('leaves out used and ended coupons', async () => {
@@ -496,5 +585,35 @@ describe('log-out', () => {
 
   it('answers well without a session', async () => {
     expect(await post(`/controller${SERVICE_PATHS.LOGOUT}`, {}, null)).toMatchObject({ code: OK })
+  })
+
+  // What else the request carries: only the token decides which session ends. A body that
+  // cannot be read is refused, yet the session has ended first.
+  type Sent = { headers?: Record<string, string>; payload?: string }
+  const LACKING: [string, Sent, number][] = [
+    ['no sid', { headers: FORM, payload: form({ uid: 'undefined', platForm: 2 }) }, OK],
+    ['an unknown sid', { headers: FORM, payload: form({ ...COMMON, sid: 'f'.repeat(24) }) }, OK],
+    ['no fields at all', {}, OK],
+    [
+      "another user's uid",
+      { headers: FORM, payload: form({ ...COMMON, uid: FIXTURE.users.bob }) },
+      OK,
+    ],
+    [
+      'a body that is no form',
+      { headers: { 'content-type': 'application/json' }, payload: '{' },
+      100002,
+    ],
+  ]
+  it.each(LACKING)('ends the session of a request with %s', async (_, sent, code) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/controller${SERVICE_PATHS.LOGOUT}`,
+      payload: sent.payload,
+      headers: { ...sent.headers, ...bearer(tokens.ann) },
+    })
+    expect(res.json()).toMatchObject({ code })
+    expect(await get('MY_COUPONLIST', {})).toMatchObject({ code: 100003, msg: AUTH_MSG.expired })
+    expect(await get('MY_COUPONLIST', {}, tokens.bob)).toMatchObject({ code: OK })
   })
 })

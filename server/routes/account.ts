@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 
 import { ENDPOINTS, SERVICE_PATHS } from '@/core/config/endpoints'
 
+import { clientOf } from '../http/clientAddress'
 import { CODE, fail, ok, ShopError } from '../http/envelope'
 import { ABSENT, id, pageFields, readBody, readQuery, refuse, text } from '../http/fields'
 import { originOf } from '../http/origin'
@@ -59,11 +60,11 @@ export const account: FastifyPluginAsync = async (app) => {
     const user = requireUser(request)
     const shop = requireShop(request)
     const { code } = readQuery(request, { code: text('请输入兑换码') })
-    const couponData = await redeemCode(app.db, {
+    const couponData = await redeemCode(app.db, app.codeDigest, {
       userId: user.id,
       shopId: shop.id,
       code: code ?? '',
-      client: request.ip,
+      client: clientOf(request),
     })
     request.log.info({ userId: user.id, couponId: couponData.couponId }, 'code redeemed')
     return ok({ couponData }, '兑换成功')
@@ -110,12 +111,19 @@ export const account: FastifyPluginAsync = async (app) => {
     return ok(saved, '修改成功')
   })
 
-  // Any session or none: logging out always ends well for the client.
-  app.post(SERVICE_PATHS.LOGOUT, async (request) => {
+  // The session ends before anything else of the request is looked at: a log-out without a
+  // shop, with a stale `uid` or with a body that cannot be read still ends it.
+  const endSession = async (request: FastifyRequest) => {
     const token = readBearer(request.headers.authorization)
     if (token) await revokeSession(app.db, token)
-    return ok(null)
-  })
+    delete request.headers.authorization
+  }
+  // Any session or none: logging out always ends well for the client.
+  app.post(
+    SERVICE_PATHS.LOGOUT,
+    { onRequest: endSession, config: { withoutShop: true } },
+    async () => ok(null),
+  )
 }
 
 // Profile pictures by their random names, outside the API: phones load them as plain pictures.

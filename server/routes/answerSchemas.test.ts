@@ -13,7 +13,7 @@ import { migrate } from '../db'
 import { userRepository } from '../db/repositories/userRepository'
 import type { Database } from '../db/types'
 import { seedDatabase } from '../seed'
-import { FORM, form, NO_DIR, signIn } from '../testing/fixture'
+import { FORM, form, NO_DIR, signIn, TEST_CODE_KEY } from '../testing/fixture'
 import { openTestDatabase } from '../testing/testDatabase'
 
 const api = (key: keyof typeof ENDPOINTS) => `/controller${ENDPOINTS[key].path}`
@@ -32,7 +32,7 @@ let written: string | null = null
 beforeAll(async () => {
   db = await openTestDatabase()
   await migrate(db)
-  await seedDatabase(db, { sid: DEFAULT_SID })
+  await seedDatabase(db, { sid: DEFAULT_SID, codeKey: TEST_CODE_KEY })
   token = await signIn(db, await userRepository.insert(db, { createdAt: new Date().toISOString() }))
   app = buildServer({ db, webRoot: NO_DIR, staticRoot: NO_DIR })
   app.addHook('preSerialization', (request, _reply, payload, done) => {

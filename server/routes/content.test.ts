@@ -22,6 +22,7 @@ import { seedDatabase } from '../seed'
 import { PGC_ITEMS } from '../seed/data/content'
 import { EVENT_LIST, EVENT_TOP, HOME_BANNER_GOODS } from '../seed/data/contentPages'
 import { createSession } from '../services/sessions'
+import { TEST_CODE_KEY } from '../testing/fixture'
 import { openTestDatabase } from '../testing/testDatabase'
 import { BODY_FRAME_HTML } from './bodyFrame'
 
@@ -39,7 +40,7 @@ let otherToken: string
 beforeAll(async () => {
   db = await openTestDatabase()
   await migrate(db)
-  await seedDatabase(db, { sid: DEFAULT_SID })
+  await seedDatabase(db, { sid: DEFAULT_SID, codeKey: TEST_CODE_KEY })
   await shopRepository.insert(db, { id: 2, sid: OTHER_SID, name: '别家' })
   await contentRepository.insertBanner(db, {
     id: 90,

@@ -53,8 +53,8 @@ describe('the health check', () => {
     broken = true
     const answers = await Promise.all([check(), check()])
     expect(answers.map((answer) => [answer.statusCode, answer.json().code])).toEqual([
-      [500, CODE.SERVER_ERROR],
-      [500, CODE.SERVER_ERROR],
+      [503, CODE.SERVER_ERROR],
+      [503, CODE.SERVER_ERROR],
     ])
     broken = false
     expect((await check()).json()).toMatchObject({ code: CODE.OK })

@@ -15,7 +15,7 @@ import { LOGIN_MSG } from '../services/login'
 import { LIMIT_BY, LIMIT_MSG, LOGIN_LIMITS } from '../services/loginLimits'
 import { resolveSession } from '../services/sessions'
 import { SMS_MSG, SMS_RULES } from '../services/sms'
-import { fixtureDb, TEST_DATA_KEY } from '../testing/fixture'
+import { fixtureDb, TEST_CODE_KEY, TEST_DATA_KEY } from '../testing/fixture'
 
 const NO_DIR = path.join(os.tmpdir(), 'shop-test-no-such-dir')
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -30,7 +30,10 @@ type Answer<D = LoginAnswer> = Envelope<D | null>
 
 let apps: FastifyInstance[] = []
 
-type TestOptions = Pick<BuildOptions, 'db' | 'loginLimits' | 'dataKey'> & {
+type TestOptions = Pick<
+  BuildOptions,
+  'db' | 'loginLimits' | 'dataKey' | 'codeKey' | 'trustProxy'
+> & {
   mode?: ShopMode
   lines?: string[]
 }
@@ -44,6 +47,8 @@ function build(options: TestOptions = {}): FastifyInstance {
     db: options.db,
     loginLimits: options.loginLimits,
     dataKey: options.dataKey,
+    codeKey: options.codeKey,
+    trustProxy: options.trustProxy,
     ...(lines ? { logger: true, logStream: { write: (line: string) => lines.push(line) } } : {}),
   })
   apps.push(app)
@@ -499,6 +504,23 @@ describe('per-client limits', () => {
     expect(rows).toEqual([{ windowStart: new Date(START + rule.windowMs).toISOString() }])
   })
 
+  it('counts every spelling of one forwarded address as one client', async () => {
+    const rule = { name: 'test-code', by: LIMIT_BY.client, max: 3, windowMs: 60 * 1000 }
+    const app = build({ loginLimits: { codeRequests: [rule] }, trustProxy: CLIENT })
+    const forwarded = ['10.4.4.4', '::ffff:10.4.4.4', '010.004.004.004', '10.4.4.4:5123']
+    const msgs = []
+    for (const [i, from] of forwarded.entries()) {
+      const query = new URLSearchParams({ loginPhone: `1390000000${i}`, ...COMMON })
+      const res = await app.inject({
+        url: `/controller/api/client/user/getcaptcha?${query}`,
+        remoteAddress: CLIENT,
+        headers: { 'x-forwarded-for': from },
+      })
+      msgs.push((res.json() as Answer<unknown>).msg)
+    }
+    expect(msgs).toEqual(['验证码已发送', '验证码已发送', '验证码已发送', LIMIT_MSG])
+  })
+
   it('counts a client across server instances that share the database', async () => {
     const db = await fixtureDb()
     const rule = { name: 'test-code', by: LIMIT_BY.client, max: 2, windowMs: 60 * 1000 }
@@ -547,7 +569,7 @@ describe('LOGIN by WeChat', () => {
 
 describe('production mode', () => {
   it('refuses sandbox WeChat codes and creates nobody', async () => {
-    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY })
+    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY, codeKey: TEST_CODE_KEY })
     expect(await wechatLogin(app, 'sandbox:browserAAAA1111')).toMatchObject({
       msg: LOGIN_MSG.wechat,
     })
@@ -555,7 +577,7 @@ describe('production mode', () => {
   })
 
   it('has no outbox, and a code that reached no phone is not kept', async () => {
-    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY })
+    const app = build({ mode: 'production', dataKey: TEST_DATA_KEY, codeKey: TEST_CODE_KEY })
     const outbox = await app.inject(`/controller/dev/sms-outbox?mobile=${MOBILE}`)
     expect(outbox.statusCode).toBe(404)
     expect(await askCode(app)).toMatchObject({ msg: SMS_MSG.sendFailed })

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { SHOP_MODES } from '../config'
+import { clientOf } from '../http/clientAddress'
 import { ok } from '../http/envelope'
 import { choice, given, matching, readBody, readQuery, text } from '../http/fields'
 import { requireShop } from '../plugins/commonFields'
@@ -65,7 +66,7 @@ export const login: FastifyPluginAsync = async (app) => {
       loginCode: input.loginCode,
       previousToken: input.token,
       deviceId: input.deviceID,
-      client: request.ip,
+      client: clientOf(request),
       shopId: shop.id,
     })
     request.log.info({ userId: answer.userId, loginType }, 'user logged in')

@@ -17,7 +17,7 @@ import { orderRepository } from '../db/repositories/orderRepository'
 import type { Database } from '../db/types'
 import { sandboxTracking } from '../providers/tracking'
 import { type PlacedLine, placeOrder } from '../seed/demoOrders'
-import { MY_ORDER_MSG } from '../services/myOrders'
+import { MY_ORDER_MSG, shipOrder } from '../services/myOrders'
 import {
   FIXTURE,
   fixtureDb,
@@ -28,9 +28,10 @@ import {
   rowCounts,
   SID,
   signIn,
+  TEST_CODE_KEY,
   TEST_DATA_KEY,
 } from '../testing/fixture'
-import { SANDBOX_SHIP_PATH } from './sandboxShip'
+import { SANDBOX_SHIP_PATH, SHIP_MSG } from './sandboxShip'
 
 const url = (key: keyof typeof ENDPOINTS) => `/controller${ENDPOINTS[key].path}`
 const OK = 100000
@@ -347,12 +348,59 @@ describe('the my page record', () => {
 })
 
 describe('the shipping sandbox', () => {
+  const shipFrom = (headers: Record<string, string>, orderId: number) =>
+    app.inject({
+      method: 'POST',
+      url: `/controller${SANDBOX_SHIP_PATH}`,
+      headers: { ...FORM, host: 'localhost:8080', ...headers },
+      payload: form({ orderId }),
+    })
+
+  // A form on any site can post here; only this origin's pages and non-browsers are taken.
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a form on another site', { origin: 'https://evil.example' }, false],
+    ['another port of this host', { origin: 'http://localhost:3000' }, false],
+    ['a sandboxed or local page', { origin: 'null' }, false],
+    ['a browser that says cross-site', { 'sec-fetch-site': 'cross-site' }, false],
+    ['a browser that says same-site', { 'sec-fetch-site': 'same-site' }, false],
+    [
+      'a page of another site, whatever Origin it claims',
+      { 'sec-fetch-site': 'cross-site', origin: 'http://localhost:8080' },
+      false,
+    ],
+    ['a page of this origin', { origin: 'http://localhost:8080' }, true],
+    ['a browser that says same-origin', { 'sec-fetch-site': 'same-origin' }, true],
+    ['the command line', {}, true],
+  ])('%s: shipped %p', async (_, headers, shipped) => {
+    const id = await place(200)
+    const res = await shipFrom(headers, id)
+    expect((await orderRow(id))?.status).toBe(shipped ? 300 : 200)
+    expect([res.statusCode, res.json().code]).toEqual(shipped ? [200, OK] : [403, 100001])
+    if (!shipped) expect(res.json().msg).toBe(SHIP_MSG.crossOrigin)
+  })
+
+  it('ships by the order number the app shows, or else by the id', async () => {
+    const [byNumber, byId] = [await place(200), await place(200)]
+    const number = (await orderRow(byNumber))!.orderCode
+    const when = { parcels: 1, tracked: true, shippedAt: new Date() } as const
+    expect(await shipOrder(db, { ...when, order: { numberOrId: number } })).toMatchObject({
+      orderId: byNumber,
+      orderCode: number,
+    })
+    await shipOrder(db, { ...when, order: { numberOrId: String(byId) } })
+    expect([(await orderRow(byNumber))?.status, (await orderRow(byId))?.status]).toEqual([300, 300])
+    await expect(shipOrder(db, { ...when, order: { numberOrId: '9'.repeat(20) } })).rejects.toThrow(
+      MY_ORDER_MSG.unknown,
+    )
+  })
+
   it('is absent in production', async () => {
     const production = buildServer({
       db,
       mode: 'production',
       publicUrl: 'https://shop.example',
       dataKey: TEST_DATA_KEY,
+      codeKey: TEST_CODE_KEY,
       webRoot: NO_DIR,
       staticRoot: NO_DIR,
       logger: false,

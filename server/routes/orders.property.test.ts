@@ -16,7 +16,7 @@ import type { Database } from '../db/types'
 import { seedDatabase } from '../seed'
 import { SEED_COUPONS } from '../seed/coupons'
 import { activePromotion, SALE_STATUS, saleStatus } from '../services/catalogue'
-import { NO_DIR, SID, signIn, TEST_DATA_KEY } from '../testing/fixture'
+import { NO_DIR, SID, signIn, TEST_CODE_KEY, TEST_DATA_KEY } from '../testing/fixture'
 import { addAddress, applyCoupon, cartRecord, coupons, deliver, submit } from '../testing/orderShop'
 import { openTestDatabase } from '../testing/testDatabase'
 
@@ -29,7 +29,7 @@ let sellable: Sellable[]
 beforeAll(async () => {
   db = await openTestDatabase()
   await migrate(db)
-  await seedDatabase(db, { sid: SID })
+  await seedDatabase(db, { sid: SID, codeKey: TEST_CODE_KEY })
   app = buildServer({ db, webRoot: NO_DIR, staticRoot: NO_DIR, dataKey: TEST_DATA_KEY })
   await app.ready()
   sellable = []

@@ -16,6 +16,7 @@ import {
   rowCounts,
   SID,
   signIn,
+  TEST_CODE_KEY,
   TEST_DATA_KEY,
 } from '../testing/fixture'
 import { addAddress, buyNowRecord, deliver, submit, url } from '../testing/orderShop'
@@ -126,6 +127,7 @@ describe('PAY_INFO', () => {
       webRoot: NO_DIR,
       staticRoot: NO_DIR,
       dataKey: Buffer.alloc(32, 1),
+      codeKey: TEST_CODE_KEY,
     })
     try {
       expect(await payInfo({}, ann, production)).toMatchObject({

@@ -18,6 +18,7 @@ import { shopRepository } from '../db/repositories/shopRepository'
 import type { Database } from '../db/types'
 import { seedDatabase } from '../seed'
 import { PGC_ITEMS } from '../seed/data/content'
+import { TEST_CODE_KEY } from '../testing/fixture'
 import { openTestDatabase } from '../testing/testDatabase'
 
 const OTHER_SID = 'abcdefabcdefabcdefabcdef'
@@ -39,7 +40,7 @@ let webRoot: string
 beforeAll(async () => {
   db = await openTestDatabase()
   await migrate(db)
-  await seedDatabase(db, { sid: DEFAULT_SID })
+  await seedDatabase(db, { sid: DEFAULT_SID, codeKey: TEST_CODE_KEY })
   await shopRepository.insert(db, { id: 2, sid: OTHER_SID, name: '别家' })
   const banner = { type: 2, typeValue: '', explanation: '', sort: 0, picture: '/x.jpg' }
   await contentRepository.insertBanner(db, { ...banner, id: 90, shopId: 2, name: '别家活动' })

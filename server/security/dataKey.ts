@@ -12,27 +12,29 @@ const IV_BYTES = 12
 const TAG_BYTES = 16
 const VERSION = 'v1'
 
-// The sandbox's key file, beside the database it belongs to; a PostgreSQL sandbox keeps it in
-// the shop's own data folder.
 export const SANDBOX_KEY_FILE = 'data.key'
 const DATA_FOLDER = path.resolve(__dirname, '..', 'data')
 
-// SHOP_DATA_KEY: 64 hexadecimal digits or the base64 text of 32 bytes.
-export function parseDataKey(raw: string): Buffer {
+// A key setting (SHOP_DATA_KEY, SHOP_CODE_KEY): 64 hexadecimal digits or the base64 text of
+// 32 bytes.
+export function parseKey(raw: string, setting: string): Buffer {
   const text = raw.trim()
   if (/^[0-9a-f]{64}$/i.test(text)) return Buffer.from(text, 'hex')
   if (/^[A-Za-z0-9+/]{43}=$/.test(text)) {
     const key = Buffer.from(text, 'base64')
     if (key.length === KEY_BYTES) return key
   }
-  throw new Error('SHOP_DATA_KEY must be 64 hexadecimal digits or 32 bytes in base64')
+  throw new Error(`${setting} must be 64 hexadecimal digits or 32 bytes in base64`)
 }
 
-// The sandbox makes its key once, readable by its owner only, and reads it at every start.
-export function sandboxDataKey(database: string): Buffer {
+export const parseDataKey = (raw: string): Buffer => parseKey(raw, 'SHOP_DATA_KEY')
+
+// The sandbox makes each of its keys once, readable by its owner only, and reads it at every
+// start: beside the database it belongs to, or in the shop's own data folder for PostgreSQL.
+export function sandboxKey(database: string, fileName: string): Buffer {
   if (database === ':memory:') return randomBytes(KEY_BYTES)
   const folder = isPostgresUrl(database) ? DATA_FOLDER : path.dirname(database)
-  const file = path.join(folder, SANDBOX_KEY_FILE)
+  const file = path.join(folder, fileName)
   fs.mkdirSync(path.dirname(file), { recursive: true })
   try {
     fs.writeFileSync(file, `${randomBytes(KEY_BYTES).toString('hex')}\n`, {
@@ -42,8 +44,10 @@ export function sandboxDataKey(database: string): Buffer {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
   }
-  return parseDataKey(fs.readFileSync(file, 'utf8'))
+  return parseKey(fs.readFileSync(file, 'utf8'), file)
 }
+
+export const sandboxDataKey = (database: string): Buffer => sandboxKey(database, SANDBOX_KEY_FILE)
 
 export type Sealer = {
   seal(text: string): string

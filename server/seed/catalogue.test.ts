@@ -5,6 +5,7 @@ import type { Product, Sku, SkuValue } from '../db/repositories/catalogue'
 import { catalogueRepository } from '../db/repositories/catalogue'
 import type { Database } from '../db/types'
 import { activePromotion, promotionFields } from '../services/catalogue'
+import { TEST_CODE_KEY } from '../testing/fixture'
 import { openTestDatabase } from '../testing/testDatabase'
 import { DESCRIPTION_PICTURES, MADE_IN_CHINA } from './catalogue'
 import { seedDatabase } from './index'
@@ -20,7 +21,7 @@ let products: Loaded[]
 beforeAll(async () => {
   db = await openTestDatabase()
   await migrate(db)
-  await seedDatabase(db, { sid: SID })
+  await seedDatabase(db, { sid: SID, codeKey: TEST_CODE_KEY })
   const ids = await db.all<{ id: number }>('SELECT id FROM products ORDER BY id')
   products = []
   for (const { id } of ids) {

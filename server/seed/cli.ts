@@ -6,7 +6,7 @@ async function main(args: string[]): Promise<void> {
   const unknown = args.filter((arg) => arg !== '--reset')
   if (unknown.length > 0) throw new Error(`unknown option ${unknown.join(' ')} (only --reset)`)
   const config = loadConfig()
-  const options = { sid: config.shopSid }
+  const options = { sid: config.shopSid, codeKey: config.codeKey ?? undefined }
   const where = describeLocation(config.database)
   if (args.includes('--reset')) {
     await resetDatabase(config.database, options)

@@ -2,7 +2,7 @@ import type { Coupon } from '../db/repositories/couponRepository'
 import { couponRepository } from '../db/repositories/couponRepository'
 import { redeemCodeRepository } from '../db/repositories/redeemCodeRepository'
 import type { Db } from '../db/types'
-import { redeemCodeHash } from '../services/myCoupons'
+import type { CodeDigest } from '../security/codeKey'
 
 // Coupons of every kind: cash and rate, with and without a threshold, combining with promotions
 // or replacing them, for all goods or for a few. All but the last are welcome coupons, given
@@ -136,14 +136,14 @@ export const SEED_REDEEM_CODES: readonly { code: string; couponId: number; expir
   { code: '3102958760', couponId: 9, expiresAt: '2024-12-31T15:59:59.999Z' },
 ]
 
-export async function seedCoupons(tx: Db, shopId: number): Promise<void> {
+export async function seedCoupons(tx: Db, shopId: number, digest: CodeDigest): Promise<void> {
   for (const { productIds, ...coupon } of SEED_COUPONS) {
     await couponRepository.insertCoupon(tx, { beginDate: OPEN_FROM, ...coupon, shopId }, productIds)
   }
   for (const { code, couponId, expiresAt } of SEED_REDEEM_CODES) {
     await redeemCodeRepository.insert(tx, {
       shopId,
-      codeHash: redeemCodeHash(code),
+      digest: digest.of(code),
       couponId,
       expiresAt,
     })

@@ -104,7 +104,7 @@ export async function placeOrder(tx: Db, order: Placement): Promise<number> {
   await orderRepository.markPaid(tx, id, paidAt)
   if (SHIPPED_ONWARD.has(order.status)) {
     await shipOrder(tx, {
-      orderId: id,
+      order: { id },
       parcels: order.parcels ?? 1,
       tracked: order.tracked ?? true,
       shippedAt: new Date(Math.min(order.createdAt.getTime() + 2 * HOUR_MS, Date.now())),

@@ -4,7 +4,10 @@ import path from 'node:path'
 
 import { migrate, openDatabase } from '../db'
 import type { Database } from '../db/types'
+import { createCodeDigest, sha256Hex } from '../security/codeKey'
+import { TEST_CODE_KEY } from '../testing/fixture'
 import { openTestDatabase, tableNames } from '../testing/testDatabase'
+import { SEED_REDEEM_CODES } from './coupons'
 import { DEMO_USER } from './demoOrders'
 import { ensureSeeded, resetDatabase, seedDatabase, SHOP_NAME } from './index'
 
@@ -27,7 +30,7 @@ async function dump(db: Database): Promise<Record<string, unknown[]>> {
 async function seeded(): Promise<Database> {
   const db = await openTestDatabase()
   await migrate(db)
-  await seedDatabase(db, { sid: SID, now: NOW })
+  await seedDatabase(db, { sid: SID, now: NOW, codeKey: TEST_CODE_KEY })
   return db
 }
 
@@ -55,6 +58,16 @@ describe('seedDatabase', () => {
         status === 100 || status === 1000 ? null : expect.stringMatching(/^(wxpay|alipay)$/),
       ])
     }
+    await db.close()
+  })
+
+  it('keeps the demo codes under the code key, none as its bare SHA-256', async () => {
+    const db = await seeded()
+    const rows = await db.all<{ hash: string }>('SELECT code_hash AS hash FROM redeem_codes')
+    const hashes = rows.map((row) => row.hash)
+    const digest = createCodeDigest(TEST_CODE_KEY)
+    expect(new Set(hashes)).toEqual(new Set(SEED_REDEEM_CODES.map(({ code }) => digest.of(code))))
+    for (const { code } of SEED_REDEEM_CODES) expect(hashes).not.toContain(sha256Hex(code))
     await db.close()
   })
 })

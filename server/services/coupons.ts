@@ -1,3 +1,4 @@
+import { chinaDay } from '@/core/shared/chinaTime'
 import type { CouponList, CouponTicket } from '@/core/wire'
 
 import type { TicketRow } from '../db/repositories/couponRepository'
@@ -31,7 +32,7 @@ export function ticketRecord(ticket: TicketRow, productIds: number[]): CouponTic
     discount: ticket.discount,
     condition: yuanText(ticket.conditionCents),
     sharedCoupon: ticket.sharedCoupon === 1 ? 1 : 0,
-    endDate: ticket.endDate.slice(0, 10),
+    endDate: chinaDay(ticket.endDate),
     productIds,
   }
 }

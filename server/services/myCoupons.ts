@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto'
-
+import { chinaDay } from '@/core/shared/chinaTime'
 import type { CouponGoods, MyCoupon, MyCouponPage, TopCategory } from '@/core/wire'
 
 import { catalogueRepository } from '../db/repositories/catalogue'
@@ -11,6 +10,7 @@ import { redeemCodeRepository } from '../db/repositories/redeemCodeRepository'
 import type { Db } from '../db/types'
 import { ShopError } from '../http/envelope'
 import { publicUrl } from '../http/origin'
+import type { CodeDigest } from '../security/codeKey'
 import { yuanText } from './catalogue'
 import { goodsCards } from './productDetails'
 
@@ -37,14 +37,6 @@ export const REDEEM_LIMITS = [
 
 const CODE_TEXT = /^[0-9]{10}$/
 
-export function redeemCodeHash(code: string): string {
-  return createHash('sha256').update(code).digest('hex')
-}
-
-// Dates as our users read them, in China Standard Time.
-const CST_OFFSET_MS = 8 * 60 * 60 * 1000
-const day = (iso: string) => new Date(Date.parse(iso) + CST_OFFSET_MS).toISOString().slice(0, 10)
-
 // A coupon as the coupon page draws it and where a tap on it leads.
 function pageRecord(
   ticket: TicketRow,
@@ -58,8 +50,8 @@ function pageRecord(
     type: ticket.type === 2 ? 2 : 1,
     discount: ticket.discount,
     condition: yuanText(ticket.conditionCents),
-    beginDate: day(ticket.beginDate),
-    endDate: day(ticket.endDate),
+    beginDate: chinaDay(ticket.beginDate),
+    endDate: chinaDay(ticket.endDate),
     rangeIn: ticket.allProducts === 1 ? 0 : 1,
     productNum,
   }
@@ -166,6 +158,7 @@ async function takeRedeemTry(
 // Gives the user the code's coupon, once per code. A refused code stays as it was.
 export async function redeemCode(
   db: Db,
+  digest: CodeDigest,
   query: { userId: number; shopId: number; code: string; client: string },
   now: Date = new Date(),
 ): Promise<MyCoupon> {
@@ -173,7 +166,7 @@ export async function redeemCode(
   if (!CODE_TEXT.test(query.code)) throw new ShopError(REDEEM_MSG.shape)
   const at = now.toISOString()
   const ticketId = await db.transaction(async (tx) => {
-    const code = await redeemCodeRepository.findByHash(tx, query.shopId, redeemCodeHash(query.code))
+    const code = await redeemCodeRepository.findByDigest(tx, query.shopId, digest.of(query.code))
     if (!code) throw new ShopError(REDEEM_MSG.unknown)
     if (code.usedBy !== null) throw new ShopError(REDEEM_MSG.used)
     const coupon = await couponRepository.findCoupon(tx, query.shopId, code.couponId)
@@ -195,4 +188,20 @@ export async function redeemCode(
   if (!ticket) throw new ShopError(REDEEM_MSG.unknown)
   const [record] = await pageRecords(db, [ticket])
   return record
+}
+
+// Rows kept as a bare SHA-256 before the code key are re-keyed at start, all in one
+// transaction; a database re-keyed already has none.
+export async function rekeyRedeemCodes(db: Db, digest: CodeDigest): Promise<number> {
+  return db.transaction(async (tx) => {
+    let rekeyed = 0
+    for (const row of await redeemCodeRepository.listSha256(tx)) {
+      const done = await redeemCodeRepository.rekey(tx, {
+        ...row,
+        digest: digest.fromSha256(row.hash),
+      })
+      if (done) rekeyed += 1
+    }
+    return rekeyed
+  })
 }

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 
+import { chinaTime } from '@/core/shared/chinaTime'
 import {
   AFTER_SALES,
   AFTER_SALES_STATUSES,
@@ -32,7 +33,7 @@ import type { Db } from '../db/types'
 import { ShopError } from '../http/envelope'
 import { publicUrl } from '../http/origin'
 import { PROVIDERS } from '../providers/payment'
-import { CARRIERS, chinaTime, type TrackingProvider } from '../providers/tracking'
+import { CARRIERS, type TrackingProvider } from '../providers/tracking'
 import type { Sealer } from '../security/dataKey'
 import { saleStatus, yuanText } from './catalogue'
 import { closeOverdueOrders } from './orders'
@@ -328,8 +329,21 @@ export async function trackParcel(
   )
 }
 
+// An order by its id, or as a person names it: the order number the app shows (20 digits; the
+// demo orders have shorter ones), or else its id.
+export type OrderRef = { id: number } | { numberOrId: string }
+
+const ORDER_ID = /^[1-9]\d{0,9}$/
+
+async function findOrder(tx: Db, ref: OrderRef) {
+  if ('id' in ref) return orderRepository.find(tx, ref.id)
+  const byNumber = await orderRepository.findByCode(tx, ref.numberOrId)
+  if (byNumber || !ORDER_ID.test(ref.numberOrId)) return byNumber
+  return orderRepository.find(tx, Number(ref.numberOrId))
+}
+
 export type ShipPlan = {
-  orderId: number
+  order: OrderRef
   // Parcels wanted; an order with fewer lines of goods goes in fewer.
   parcels: 1 | 2
   // false: the carrier gives no tracking for the parcels.
@@ -348,7 +362,7 @@ const trackingNumber = () =>
 export async function shipOrder(db: Db, plan: ShipPlan): Promise<ShippedOrder> {
   const numbers = plan.expressNos ?? [trackingNumber(), trackingNumber()]
   return db.transaction(async (tx) => {
-    const order = await orderRepository.find(tx, plan.orderId)
+    const order = await findOrder(tx, plan.order)
     if (!order) throw new ShopError(MY_ORDER_MSG.unknown)
     const lines = await orderRepository.listLines(tx, order.id)
     const at = plan.shippedAt.toISOString()

@@ -20,6 +20,9 @@ export const NO_DIR = '/nonexistent/shop-test'
 // The data key tests hand a production shop, which refuses to start without one.
 export const TEST_DATA_KEY_HEX = '0123456789abcdef'.repeat(4)
 export const TEST_DATA_KEY = Buffer.from(TEST_DATA_KEY_HEX, 'hex')
+// The key test shops keep redemption codes under, so a test can write a code the shop takes.
+export const TEST_CODE_KEY_HEX = 'fedcba9876543210'.repeat(4)
+export const TEST_CODE_KEY = Buffer.from(TEST_CODE_KEY_HEX, 'hex')
 
 export const FIXTURE = {
   shop: 1,
@@ -176,6 +179,7 @@ export function fixtureServer(
     staticRoot: NO_DIR,
     logger: options.logStream !== undefined,
     logStream: options.logStream,
+    codeKey: TEST_CODE_KEY,
   })
 }
 

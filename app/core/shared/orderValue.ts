@@ -1,6 +1,7 @@
 // The order submission's two JSON fields, built from an order record. Pure: the shop server's
 // tests build their orders with it too, so what they accept is what the app sends.
-import { compareMoney, parseAmount, parseCount } from '@/core/utils/money'
+import { toWhole } from '@/core/shared/wholeNumber'
+import { compareMoney, parseAmount } from '@/core/utils/money'
 import type { CouponTicket, Scalar } from '@/core/wire'
 import { orderPayable, type OrderRecord } from '@/order/promotion/PromotionCalculator'
 
@@ -74,7 +75,7 @@ export function orderSubmission(order: OrderRecord): OrderSubmission | null {
     productIdForm: lines.map((line) => ({
       productId: line.productId,
       specId: line.specId,
-      num: parseCount(line.num),
+      num: toWhole(line.num),
     })),
     promotionIds: order.orderShowObj?.promotionIdAry ?? [],
     custom: choice.custom ?? '',
@@ -90,7 +91,7 @@ export function orderFields(order: OrderRecord): { value: string; valueString: s
     productId: line.productId,
     specId: line.specId,
     promotionId: line.promotionId ?? '',
-    num: parseCount(line.num),
+    num: toWhole(line.num),
   }))
   return { value: JSON.stringify(submission), valueString: JSON.stringify({ verifyIdForms }) }
 }
@@ -106,9 +107,7 @@ const shortest = (n: number) => String(Number(n.toFixed(8)))
 
 export function couponLabel(coupon: Pick<CouponTicket, 'type' | 'discount'>): string {
   const discount = parseAmount(coupon.discount)
-  return parseCount(coupon.type) === 2
-    ? `${shortest(discount * 10)}折券`
-    : `¥ ${shortest(discount)}元`
+  return toWhole(coupon.type) === 2 ? `${shortest(discount * 10)}折券` : `¥ ${shortest(discount)}元`
 }
 
 // The goods total before promotions of the selected lines a coupon covers: the base its
@@ -118,7 +117,7 @@ export function coveredGoodsTotal(order: OrderRecord, productIds: readonly Scala
   return selectedLines(order)
     .filter((line) => covered.has(String(line.productId)))
     .reduce(
-      (sum, line) => sum + parseAmount((line as { price?: unknown }).price) * parseCount(line.num),
+      (sum, line) => sum + parseAmount((line as { price?: unknown }).price) * toWhole(line.num),
       0,
     )
 }

@@ -31,7 +31,6 @@ export {
   saveOneSelfUserInfor,
   saveShopCart,
   STORAGE_KEYS,
-  toWhole,
 } from './records'
 export type { Session } from './session'
 export { changLoginState, getInfoStr, isLogin, saveInfoStr, saveLuchnStateStr } from './session'

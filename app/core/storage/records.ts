@@ -1,3 +1,4 @@
+import { toWhole } from '@/core/shared/wholeNumber'
 import { isRecord, type Lenient, type LoginAnswer } from '@/core/wire'
 
 import {
@@ -32,12 +33,6 @@ export type GoodsStateMap = Record<string, 0 | 1>
 // The login answer as stored, kept whole.
 export type LoginRecord = Lenient<Pick<LoginAnswer, 'userId' | 'token'>> & {
   [field: string]: unknown
-}
-
-// Quantities travel as text; an unreadable one counts as nothing rather than poisoning sums.
-export function toWhole(value: unknown): number {
-  const n = parseInt(String(value), 10)
-  return Number.isFinite(n) ? n : 0
 }
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)

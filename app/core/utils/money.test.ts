@@ -1,6 +1,6 @@
 import * as fc from 'fast-check'
 
-import { compareMoney, parseAmount, parseCount, roundTo, toMoney } from './money'
+import { compareMoney, parseAmount, roundTo, toMoney } from './money'
 
 describe('toMoney', () => {
   it.each([
@@ -109,23 +109,22 @@ describe('roundTo', () => {
   })
 })
 
-describe('parseAmount and parseCount', () => {
+describe('parseAmount', () => {
   it.each([
-    [12.5, 12.5, 12],
-    ['12.50', 12.5, 12],
-    [' 7 ', 7, 7],
-    ['-3', -3, -3],
-    ['', 0, 0],
-    ['12abc', 0, 0],
-    [null, 0, 0],
-    [undefined, 0, 0],
-    [true, 0, 0],
-    [{}, 0, 0],
-    [NaN, 0, 0],
-    [Infinity, 0, 0],
-  ])('reads %p as the amount %p and the count %p', (value, amount, count) => {
+    [12.5, 12.5],
+    ['12.50', 12.5],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['', 0],
+    ['12abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [{}, 0],
+    [NaN, 0],
+    [Infinity, 0],
+  ])('reads %p as the amount %p', (value, amount) => {
     expect(parseAmount(value)).toBe(amount)
-    expect(parseCount(value)).toBe(count)
   })
 })
 

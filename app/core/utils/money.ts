@@ -55,12 +55,6 @@ export function parseAmount(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-// Quantities, kinds and count thresholds are whole numbers; a fraction is cut off.
-export function parseCount(value: unknown): number {
-  const n = readNumber(value)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
-}
-
 // Compares two amounts as they would be written, so that the noise of adding doubles
 // (0.08 + 72.07 + 15.85 comes out just below 88) cannot decide a threshold.
 export function compareMoney(a: number, b: number): -1 | 0 | 1 {

@@ -4,7 +4,8 @@ import { endpointUrl, type HttpAnswer, httpGet, httpPostForm, isSuccessCode } fr
 import { deviceInfo } from '@/core/platform/deviceInfo'
 import { push } from '@/core/platform/push'
 import { showToast } from '@/core/platform/toast'
-import { changLoginState, getInfoStr, saveInfoStr, saveLoginInfo, toWhole } from '@/core/storage'
+import { toWhole } from '@/core/shared/wholeNumber'
+import { changLoginState, getInfoStr, saveInfoStr, saveLoginInfo } from '@/core/storage'
 import type { LoginAnswer as LoginWire, LoginCodeSent } from '@/core/wire'
 
 export const LOGIN_TYPES = { phone: 1, wechat: 2 } as const

@@ -323,6 +323,16 @@ const guards: Case[] = [
     one({ price: '12.50', marketPrice: '15.00', num: '4' }),
     { totailPrice: '50.00', preferential: '10.00', totailNums: 4 },
   ],
+  [
+    'a quantity text counts by the whole number at its start, as the device cart counts it',
+    () =>
+      fakeOrder([
+        fakeLine({ price: 10, num: '2abc' }),
+        fakeLine({ price: 1, num: '1e3' }),
+        fakeLine({ price: 100, num: '0x10' }),
+      ]),
+    { totailPrice: '21.00', totailNums: 3, shopCartNums: 3 },
+  ],
 ]
 
 describe('computeTotailPrice', () => {

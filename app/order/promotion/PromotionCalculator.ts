@@ -1,11 +1,13 @@
 // Prices carts and orders on the phone; the shop server runs the very same module to re-check every
 // order, so it stays plain TypeScript without any platform import.
+import * as wholeNumber from '@/core/shared/wholeNumber'
 import * as money from '@/core/utils/money'
 import { type FullCutTier, isRecord, type Lenient, type Scalar } from '@/core/wire'
 
 // Bound once: in the server's CommonJS build every call to an imported name goes through a getter,
 // which a long cart pays on each field it reads.
-const { compareMoney, parseAmount, parseCount, roundTo, toMoney } = money
+const { compareMoney, parseAmount, roundTo, toMoney } = money
+const { toWhole } = wholeNumber
 
 export const PROMOTION_TYPES = {
   none: 0,
@@ -229,7 +231,7 @@ function freePiecesValue(pairs: readonly PricePair[], freePieces: number): numbe
   let off = 0
   for (const pair of pairs) {
     const price = parseAmount(pair.price)
-    const num = Math.max(0, parseCount(pair.num))
+    const num = Math.max(0, toWhole(pair.num))
     if (num >= left) {
       off += price * left
       break
@@ -244,8 +246,8 @@ const isAbsent = (v: unknown) => v === undefined || v === null || v === ''
 
 // The raw result of the rule, or undefined when no rule applies and the amount stays as it is.
 function applyRule(promotion: PromotionData, unit: PricedUnit, amount: number): number | undefined {
-  const kind = parseCount(promotion.promotionType)
-  const byAmount = parseCount(promotion.mode) === 1
+  const kind = toWhole(promotion.promotionType)
+  const byAmount = toWhole(promotion.mode) === 1
   const tiers = Array.isArray(promotion.fullCutRuleArray) ? promotion.fullCutRuleArray : []
 
   // Kinds outside the known set, and full reductions without exactly three tiers, are priced as
@@ -260,15 +262,15 @@ function applyRule(promotion: PromotionData, unit: PricedUnit, amount: number): 
     default:
       return undefined
   }
-  if (kind === PROMOTION_TYPES.newCustomer && parseCount(promotion.userOrderCount) > 0) {
+  if (kind === PROMOTION_TYPES.newCustomer && toWhole(promotion.userOrderCount) > 0) {
     return undefined
   }
 
-  const piecesField = parseCount(unit.num) === 0 ? unit.buyNums : unit.num
-  const pieces = Math.max(0, parseCount(piecesField))
+  const piecesField = toWhole(unit.num) === 0 ? unit.buyNums : unit.num
+  const pieces = Math.max(0, toWhole(piecesField))
   const reached = byAmount
     ? compareMoney(amount, parseAmount(promotion.condition)) >= 0
-    : !isAbsent(piecesField) && pieces >= parseCount(promotion.condition)
+    : !isAbsent(piecesField) && pieces >= toWhole(promotion.condition)
   if (!reached) return undefined
 
   const count = pieces > 0 ? pieces : 1
@@ -290,13 +292,11 @@ function applyRule(promotion: PromotionData, unit: PricedUnit, amount: number): 
   }
   const at = chooseTier(
     count,
-    tiers.map((t) => parseCount(t.fullNum)),
+    tiers.map((t) => toWhole(t.fullNum)),
     compareCount,
   )
   if (at < 0) return amount
-  return (
-    amount - freePiecesValue(unit.samePrmtCostPriceAry ?? [], parseCount(tiers[at].subtractNum))
-  )
+  return amount - freePiecesValue(unit.samePrmtCostPriceAry ?? [], toWhole(tiers[at].subtractNum))
 }
 
 // The promoted amount as a number, or undefined when it stays `amount`.
@@ -322,7 +322,7 @@ const hasRule = (kind: number) =>
   kind === PROMOTION_TYPES.fullCut ||
   kind === PROMOTION_TYPES.newCustomer
 
-const lineQuantity = (line: OrderLine) => Math.max(0, parseCount(line.num))
+const lineQuantity = (line: OrderLine) => Math.max(0, toWhole(line.num))
 const linePrice = (line: OrderLine) => Math.max(0, parseAmount(line.price))
 
 const isSelected = (line: OrderLine | null | undefined): line is OrderLine =>
@@ -420,8 +420,8 @@ export function promotionShare(coupon: CouponSource, order: OrderRecord): Coupon
   const promoted = parseAmount(order.totailPrice)
   const goods = parseAmount(order.orderShowObj?.showTotailPrice)
   const discount = parseAmount(coupon.discount)
-  const shared = parseCount(coupon.sharedCoupon) === 1
-  const isCash = parseCount(coupon.type) === 1
+  const shared = toWhole(coupon.sharedCoupon) === 1
+  const isCash = toWhole(coupon.type) === 1
 
   let price = promoted
   let off = 0
@@ -480,7 +480,7 @@ export function computeTotailPrice<T extends OrderRecord>(order: T): T & PricedO
     piecesAvailable += num
     if (!isSet(line.isSelect)) continue
 
-    const kind = parseCount(field(line.promotionType, 0, isScalar))
+    const kind = toWhole(field(line.promotionType, 0, isScalar))
     const price = linePrice(line)
     selectedLines += 1
     const cost = price * num

@@ -3,7 +3,7 @@ import { Animated, Easing, Image, StyleSheet, Text, TouchableOpacity, View } fro
 
 import { colors } from '@/core/config'
 import { EVENTS, useEventBus } from '@/core/events'
-import { toWhole } from '@/core/storage'
+import { toWhole } from '@/core/shared/wholeNumber'
 import { images } from '@/image'
 
 import { BUY_TOASTS, saleStateText } from '../buyRules'

@@ -89,6 +89,12 @@ export const orderRepository = {
     return db.get<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ?`, [id])
   },
 
+  findByCode(db: Db, orderCode: string): Promise<OrderRow | undefined> {
+    return db.get<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.order_code = ?`, [
+      orderCode,
+    ])
+  },
+
   findOwnedByCode(
     db: Db,
     query: { userId: number; shopId: number; orderCode: string },

@@ -7,12 +7,16 @@ export type RedeemCode = {
   usedBy: number | null
 }
 
+// How a row keeps its code: the bare SHA-256 of rows from before the code key, or the HMAC
+// under the key that every row is re-keyed to.
+export const CODE_SCHEMES = { sha256: 'sha256', hmac: 'hmac-sha256' } as const
+
 export const redeemCodeRepository = {
-  findByHash(db: Db, shopId: number, codeHash: string): Promise<RedeemCode | undefined> {
+  findByDigest(db: Db, shopId: number, digest: string): Promise<RedeemCode | undefined> {
     return db.get<RedeemCode>(
       `SELECT id, coupon_id AS couponId, expires_at AS expiresAt, used_by AS usedBy
-       FROM redeem_codes WHERE shop_id = ? AND code_hash = ?`,
-      [shopId, codeHash],
+       FROM redeem_codes WHERE shop_id = ? AND code_hash = ? AND code_scheme = ?`,
+      [shopId, digest, CODE_SCHEMES.hmac],
     )
   },
 
@@ -28,12 +32,30 @@ export const redeemCodeRepository = {
 
   async insert(
     db: Db,
-    code: { shopId: number; codeHash: string; couponId: number; expiresAt: string },
+    code: { shopId: number; digest: string; couponId: number; expiresAt: string },
   ): Promise<void> {
     await db.run(
-      `INSERT INTO redeem_codes (shop_id, code_hash, coupon_id, expires_at)
-       VALUES (:shopId, :codeHash, :couponId, :expiresAt)`,
-      code,
+      `INSERT INTO redeem_codes (shop_id, code_hash, code_scheme, coupon_id, expires_at)
+       VALUES (:shopId, :digest, :scheme, :couponId, :expiresAt)`,
+      { ...code, scheme: CODE_SCHEMES.hmac },
     )
+  },
+
+  listSha256(db: Db): Promise<{ id: number; hash: string }[]> {
+    return db.all(
+      'SELECT id, code_hash AS hash FROM redeem_codes WHERE code_scheme = ? ORDER BY id',
+      [CODE_SCHEMES.sha256],
+    )
+  },
+
+  // Only a row still in the old form is re-keyed, so two servers starting together cannot key
+  // one row twice.
+  async rekey(db: Db, row: { id: number; hash: string; digest: string }): Promise<boolean> {
+    const result = await db.run(
+      `UPDATE redeem_codes SET code_hash = :digest, code_scheme = :to
+       WHERE id = :id AND code_hash = :hash AND code_scheme = :from`,
+      { ...row, from: CODE_SCHEMES.sha256, to: CODE_SCHEMES.hmac },
+    )
+    return result.changes === 1
   },
 }
