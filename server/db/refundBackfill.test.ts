@@ -98,7 +98,9 @@ it('owes back every payment that paid no order, and opens the last attempt of ea
   await orderRepository.close(db, closed, '2025-06-01T09:00:00.000Z')
   const unpaid = await placed(userId, '1004')
 
-  expect((await migrate(db)).map((m) => m.version)).toEqual([REFUNDS_MIGRATION])
+  // Later migrations may run too; the backfill is the first to.
+  const applied = (await migrate(db)).map((m) => m.version)
+  expect(applied.filter((version) => version <= REFUNDS_MIGRATION)).toEqual([REFUNDS_MIGRATION])
 
   const owed = await db.all(
     `SELECT order_id AS orderId, attempt_id AS attemptId, transaction_id AS transactionId,
