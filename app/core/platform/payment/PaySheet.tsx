@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { ModalView } from '../focus'
@@ -20,21 +20,35 @@ const LOOK = {
   alipay: { title: '支付宝', color: '#0e64d8' },
 } as const
 
+// A second tap on the button that opened the sheet lands on it as it comes up: the sheet
+// ignores taps this long, so that tap neither cancels nor pays.
+export const PAY_SHEET_GUARD_MS = 300
+
 // The browser's stand-in for the provider's own payment screen.
 export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props) {
   const [paying, setPaying] = useState(false)
+  const armed = useRef(false)
   const look = LOOK[provider]
+
+  useEffect(() => {
+    const timer = setTimeout(() => (armed.current = true), PAY_SHEET_GUARD_MS)
+    return () => clearTimeout(timer)
+  }, [])
+
   const _onPay = () => {
-    if (paying) return
+    if (paying || !armed.current) return
     setPaying(true)
     void onPay()
+  }
+  const _onCancel = () => {
+    if (armed.current) onCancel()
   }
   return (
     <ModalView style={[StyleSheet.absoluteFill, styles.cover]} label={`${look.title}收银台`}>
       {/* A touch above the sheet cancels; readers and keys use "取消" or the back key. */}
       <Pressable
         style={styles.flex}
-        onPress={paying ? undefined : onCancel}
+        onPress={paying ? undefined : _onCancel}
         focusable={false}
         accessible={false}
         aria-hidden
@@ -68,7 +82,7 @@ export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props
         </Pressable>
         <Pressable
           style={styles.cancel}
-          onPress={paying ? undefined : onCancel}
+          onPress={paying ? undefined : _onCancel}
           accessibilityRole="button"
           accessibilityLabel="取消支付"
           accessibilityState={{ disabled: paying }}
