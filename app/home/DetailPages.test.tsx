@@ -3,6 +3,7 @@ import { FlatList } from 'react-native'
 
 import { ENDPOINT_PATHS } from '@/core/config'
 import { PAGES } from '@/core/navigation'
+import { addBackHandler, dispatchBackPress } from '@/core/platform/backKey'
 
 import { fakeNavigator, LIST_BATCH_MS, renderWithStore } from '../../test/renderWithStore'
 import { startTestShop, type TestShop } from '../../test/testShop'
@@ -100,5 +101,36 @@ describe('the expert page', () => {
     expect(screen.getAllByText(/^攻略\(\d+\)$/).length).toBeGreaterThan(0)
     fireEvent.press(screen.getAllByRole('button', { name: /^主厨阿岚的攻略，\d+次浏览$/ })[0])
     expect(nav.routes.at(-1)?.name).toBe(PAGES.pgcDetails)
+  })
+
+  describe('its picture viewer', () => {
+    const openPicture = async (place: number) => {
+      await open(<ExpertDetailsPage expertId={2} navigator={navigator()} />, 'expert-details')
+      const count = screen.getAllByRole('button', { name: /^主厨阿岚的图片\d+$/ }).length
+      fireEvent.press(screen.getByRole('button', { name: `主厨阿岚的图片${place}` }))
+      return count
+    }
+    const viewer = () => screen.queryByRole('button', { name: '关闭图片' })
+
+    it('closes on the back key, which leaves the expert page where it is', async () => {
+      // The app's own handler, which takes a page off the stack.
+      const left: string[] = []
+      const offApp = addBackHandler(() => {
+        left.push('expert page')
+        return true
+      })
+      try {
+        await openPicture(1)
+        expect(viewer()).not.toBeNull()
+        act(() => void dispatchBackPress())
+        expect(viewer()).toBeNull()
+        expect(left).toEqual([])
+        // Without the viewer the key is the page's again.
+        act(() => void dispatchBackPress())
+        expect(left).toEqual(['expert page'])
+      } finally {
+        offApp()
+      }
+    })
   })
 })
