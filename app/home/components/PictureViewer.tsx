@@ -8,6 +8,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  View,
 } from 'react-native'
 
 import { window } from '@/core/config'
@@ -23,9 +24,10 @@ type Props = {
   onClose(shown: number): void
 }
 
-// The pictures full screen, one page each; no autoplay, no looping.
+// The pictures full screen, one page each, with a dot per picture; no autoplay, no looping.
 export function PictureViewer({ pictures, name, start, onClose }: Props) {
   const pager = useRef<ScrollView>(null)
+  const [page, setPage] = useState(start)
   const shown = useRef(start)
   const closed = useRef(false)
   const [fade] = useState(() => new Animated.Value(0))
@@ -59,6 +61,7 @@ export function PictureViewer({ pictures, name, start, onClose }: Props) {
   const _onPage = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(event.nativeEvent.contentOffset.x / window.width)
     shown.current = Math.max(0, Math.min(at, pictures.length - 1))
+    setPage(shown.current)
   }
 
   return (
@@ -107,6 +110,20 @@ export function PictureViewer({ pictures, name, start, onClose }: Props) {
               </Pressable>
             ))}
           </ScrollView>
+          {pictures.length > 1 ? (
+            <View
+              style={styles.dots}
+              pointerEvents="none"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`第${page + 1}张，共${pictures.length}张`}
+              testID="picture-dots"
+            >
+              {pictures.map((uri, i) => (
+                <View key={`${uri}-${i}`} style={[styles.dot, i === page && styles.dotOn]} />
+              ))}
+            </View>
+          ) : null}
         </ModalView>
       </Animated.View>
     </Modal>
@@ -118,4 +135,20 @@ const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#000' },
   page: { width: window.width, height: window.height, justifyContent: 'center' },
   full: { width: window.width, height: (window.width * 400) / 224 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 30,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 7,
+    height: 7,
+    borderRadius: 3.5,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255,255,255,0.4)',
+  },
+  dotOn: { backgroundColor: '#fff' },
 })
