@@ -130,7 +130,11 @@ describe('the discover tab', () => {
     const asked = new URL((await again).url())
     assert.notEqual(asked.searchParams.get('pidLeft'), '')
     await page.getByRole('progressbar', { name: '正在刷新' }).waitFor({ state: 'detached' })
-    await page.getByTestId('event-top-box').waitFor()
+    // The list goes back up to its place.
+    const room = await page.getByTestId('pull-refresh').elementHandle()
+    await page.waitForFunction((el) => el!.getBoundingClientRect().height === 0, room, {
+      timeout: 5000,
+    })
     await shot(page, 'find-refreshed')
     await checkA11y(page, 'find-refreshed')
     assert.equal(tops.length, 2)
