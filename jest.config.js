@@ -12,8 +12,9 @@ const androidSandboxes = {
     '<rootDir>/app/core/platform/$1/index.web',
 }
 
+// cookie: the in-process shop's own inject (the payment sandbox's notification) loads it.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|immer|@reduxjs/toolkit|redux|reselect|react-redux))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|immer|@reduxjs/toolkit|redux|reselect|react-redux|cookie/))',
 ]
 
 // Tests named *.android.test.* run as on an Android phone.

@@ -85,7 +85,11 @@ export function CategoryTab({ navigator }: TabPageProps) {
         onScroll={onSwipe}
         style={styles.pair}
         testID="category-pair"
-        onLayout={(e) => setPairHeight(e.nativeEvent.layout.height)}
+        // A covered tab measures 0 high in the browser; its pages keep their height meanwhile.
+        onLayout={(e) => {
+          const height = e.nativeEvent.layout.height
+          if (height > 0) setPairHeight(height)
+        }}
       >
         <CategoryPane
           ref={pane}

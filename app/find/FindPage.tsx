@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { PAGES, type TabPageProps } from '@/core/navigation'
 import { runAfterInteractions } from '@/core/platform/interactions'
 import { linking } from '@/core/platform/linking'
 import { isIOS } from '@/core/platform/profile'
+import { PullRefresh } from '@/core/platform/pullRefresh'
 import { loadContent } from '@/core/utils/loadContent'
 import type { EventBanner, EventGoods, EventTopBanner, Lenient } from '@/core/wire'
 import { isRecord } from '@/core/wire'
@@ -321,19 +321,25 @@ export function FindPage({ navigator }: TabPageProps) {
   const body = !ready ? null : state !== 1 ? (
     state
   ) : (
-    <FlatList
-      data={banners}
-      keyExtractor={(b, i) => `${String(b.bannerId)}-${i}`}
-      ListHeaderComponent={header}
-      renderItem={renderRow}
-      onEndReached={_onEndReached}
-      onEndReachedThreshold={0.01}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={_onRefresh} />}
-      ListFooterComponent={
-        isLoadMore ? <ActivityIndicator style={styles.more} accessibilityLabel="加载中" /> : null
-      }
-      testID="find-list"
-    />
+    <PullRefresh refreshing={isRefreshing} onRefresh={_onRefresh}>
+      {(refreshable) => (
+        <FlatList
+          {...refreshable}
+          data={banners}
+          keyExtractor={(b, i) => `${String(b.bannerId)}-${i}`}
+          ListHeaderComponent={header}
+          renderItem={renderRow}
+          onEndReached={_onEndReached}
+          onEndReachedThreshold={0.01}
+          ListFooterComponent={
+            isLoadMore ? (
+              <ActivityIndicator style={styles.more} accessibilityLabel="加载中" />
+            ) : null
+          }
+          testID="find-list"
+        />
+      )}
+    </PullRefresh>
   )
 
   return (

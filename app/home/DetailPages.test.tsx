@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { FlatList } from 'react-native'
 
-import { ENDPOINT_PATHS } from '@/core/config'
+import { ENDPOINT_PATHS, window } from '@/core/config'
 import { PAGES } from '@/core/navigation'
+import { addBackHandler, dispatchBackPress } from '@/core/platform/backKey'
 
 import { fakeNavigator, LIST_BATCH_MS, renderWithStore } from '../../test/renderWithStore'
 import { startTestShop, type TestShop } from '../../test/testShop'
@@ -100,5 +101,52 @@ describe('the expert page', () => {
     expect(screen.getAllByText(/^攻略\(\d+\)$/).length).toBeGreaterThan(0)
     fireEvent.press(screen.getAllByRole('button', { name: /^主厨阿岚的攻略，\d+次浏览$/ })[0])
     expect(nav.routes.at(-1)?.name).toBe(PAGES.pgcDetails)
+  })
+
+  describe('its picture viewer', () => {
+    const openPicture = async (place: number) => {
+      await open(<ExpertDetailsPage expertId={2} navigator={navigator()} />, 'expert-details')
+      const count = screen.getAllByRole('button', { name: /^主厨阿岚的图片\d+$/ }).length
+      fireEvent.press(screen.getByRole('button', { name: `主厨阿岚的图片${place}` }))
+      return count
+    }
+    const dots = () =>
+      screen.getByRole('image', { name: /^第\d+张，共\d+张$/ }).props.accessibilityLabel
+    const viewer = () => screen.queryByRole('button', { name: '关闭图片' })
+
+    it('shows a dot per picture, the one shown marked, from the picture tapped on', async () => {
+      const count = await openPicture(3)
+      expect(count).toBeGreaterThan(3)
+      expect(dots()).toBe(`第3张，共${count}张`)
+      fireEvent.scroll(screen.getByTestId('picture-pager'), {
+        nativeEvent: {
+          contentOffset: { x: window.width, y: 0 },
+          contentSize: { width: window.width * count, height: window.height },
+          layoutMeasurement: { width: window.width, height: window.height },
+        },
+      })
+      expect(dots()).toBe(`第2张，共${count}张`)
+    })
+
+    it('closes on the back key, which leaves the expert page where it is', async () => {
+      // The app's own handler, which takes a page off the stack.
+      const left: string[] = []
+      const offApp = addBackHandler(() => {
+        left.push('expert page')
+        return true
+      })
+      try {
+        await openPicture(1)
+        expect(viewer()).not.toBeNull()
+        act(() => void dispatchBackPress())
+        expect(viewer()).toBeNull()
+        expect(left).toEqual([])
+        // Without the viewer the key is the page's again.
+        act(() => void dispatchBackPress())
+        expect(left).toEqual(['expert page'])
+      } finally {
+        offApp()
+      }
+    })
   })
 })

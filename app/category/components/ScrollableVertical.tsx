@@ -1,6 +1,7 @@
 import { Image } from 'expo-image'
 import { forwardRef, memo, useImperativeHandle, useRef, useState } from 'react'
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -112,6 +113,15 @@ export const ScrollableVertical = forwardRef<ScrollableVerticalHandle, Scrollabl
       }
     }
 
+    // A covered tab is not laid out in the browser, so a move made meanwhile (the product list
+    // choosing another first level) is lost there: once laid out again, the pages go back to
+    // the first level the left column marks.
+    const onLayout = (event: LayoutChangeEvent) => {
+      if (event.nativeEvent.layout.height <= 0) return
+      currentPosition.current = currentPage * h
+      pages.current?.scrollTo({ x: 0, y: currentPosition.current, animated: false })
+    }
+
     const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y
       clearTimeout(rest.current)
@@ -148,6 +158,7 @@ export const ScrollableVertical = forwardRef<ScrollableVerticalHandle, Scrollabl
           showsVerticalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
+          onLayout={onLayout}
           onScrollEndDrag={(e) => _handleEndDrag(e.nativeEvent.contentOffset.y)}
         >
           {tabAry.map((top) => (

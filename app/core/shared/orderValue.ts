@@ -47,6 +47,10 @@ export type OrderSubmission = {
 
 const isTicked = (v: unknown) => v === true || (v !== false && v !== 0 && v !== '0' && !!v)
 
+// The calculator's no-promotion id is the empty text.
+const hasPromotion = (line: Line) =>
+  line.promotionId !== undefined && line.promotionId !== null && line.promotionId !== ''
+
 export function selectedLines(order: OrderRecord): Line[] {
   const lines = Array.isArray(order.shopcarts) ? order.shopcarts : []
   return lines.filter((line): line is Line & typeof line => !!line && isTicked(line.isSelect))
@@ -87,10 +91,11 @@ export function orderSubmission(order: OrderRecord): OrderSubmission | null {
 export function orderFields(order: OrderRecord): { value: string; valueString: string } | null {
   const submission = orderSubmission(order)
   if (!submission) return null
+  // A line without a promotion has no promotionId member at all.
   const verifyIdForms = selectedLines(order).map((line) => ({
     productId: line.productId,
     specId: line.specId,
-    promotionId: line.promotionId ?? '',
+    ...(hasPromotion(line) ? { promotionId: line.promotionId } : {}),
     num: toWhole(line.num),
   }))
   return { value: JSON.stringify(submission), valueString: JSON.stringify({ verifyIdForms }) }

@@ -8,12 +8,16 @@ import { EventBus, EVENTS } from '@/core/events'
 import { resetOverlaySlotForTests } from '@/core/furniture/OverlayManager'
 import { PAGES } from '@/core/navigation'
 import { LayerHost, layerStore } from '@/core/platform/layers'
+import { PAY_SHEET_GUARD_MS } from '@/core/platform/payment/PaySheet'
 import { setProfileOverride } from '@/core/platform/profile'
 import { resetSessionForTests } from '@/core/storage/session'
 import { computeTotailPrice, type OrderRecord } from '@/order/promotion/PromotionCalculator'
 
 import { type Account, FIXTURE, pause, startTestShop, type TestShop } from '../../../test/testShop'
 import { CUSTOMS_MSG, OrderConfirmPage } from './OrderConfirmPage'
+
+// The browser's cashier stands in for the providers: it pays through the shop's own sandbox.
+jest.mock('@/core/platform/payment', () => jest.requireActual('@/core/platform/payment/index.web'))
 
 const CARD = '11010519491231002X'
 const { plain } = FIXTURE
@@ -70,7 +74,10 @@ function buyNow(): OrderRecord {
 }
 
 async function open(record: OrderRecord) {
-  const navigator = fakeNavigator([{ name: PAGES.main }, { name: PAGES.orderConfirm }])
+  const navigator = fakeNavigator(
+    [{ name: PAGES.main }, { name: PAGES.orderConfirm }],
+    [PAGES.orderDetails, PAGES.paySuccess],
+  )
   renderWithStore(
     <View style={{ flex: 1 }}>
       <OrderConfirmPage navigator={navigator} productData={record} />
@@ -193,4 +200,71 @@ it('sends a submission whose answer was lost again with its key, and the shop an
   const later = server.of(createOrderPath).map((request) => request.headers['idempotency-key'])
   expect(later).toHaveLength(4)
   expect(new Set(later.slice(1)).size).toBe(3)
+})
+
+describe('the payment result', () => {
+  const saveAddress = () =>
+    server.saveAddress(
+      ann,
+      ['王小禾', CARD, '13800138000', '北京', '北京', '东城区', '一号'].join(','),
+    )
+  const cashier = () => screen.queryByRole('button', { name: /^确认支付/ })
+
+  async function submit(method: string) {
+    await saveAddress()
+    const navigator = await open(buyNow())
+    fireEvent.press(screen.getByRole('radio', { name: method }))
+    fireEvent.press(screen.getByRole('button', { name: '提交订单' }))
+    await act(() => server.idle())
+    await screen.findByRole('button', { name: /^确认支付/ })
+    return navigator
+  }
+
+  const settle = async () => {
+    await act(() => server.idle())
+    await act(() => pause(50))
+  }
+
+  // Where the shopper is once the cashier has answered; a cancel adds no page.
+  it.each([
+    ['a cancelled WeChat Pay payment stays on the confirmation', '微信支付', 'cancel', []],
+    ['a cancelled Alipay payment stays on the confirmation', '支付宝支付', 'cancel', []],
+    ['a paid WeChat Pay payment opens 支付成功', '微信支付', 'pay', [PAGES.paySuccess]],
+    ['a paid Alipay payment opens 支付成功', '支付宝支付', 'pay', [PAGES.paySuccess]],
+    ['a failed WeChat Pay payment opens 订单详情', '微信支付', 'fail', [PAGES.orderDetails]],
+    ['a failed Alipay payment opens 订单详情', '支付宝支付', 'fail', [PAGES.orderDetails]],
+  ] as const)('%s', async (_, method, action, opened) => {
+    const navigator = await submit(method)
+    await act(() => pause(PAY_SHEET_GUARD_MS))
+    if (action === 'cancel') {
+      fireEvent.press(screen.getByRole('button', { name: '取消支付' }))
+    } else {
+      // The shop refuses the sandbox's notification run: the provider's call ends in an error.
+      if (action === 'fail') server.refuseNext(ENDPOINT_PATHS.SANDBOX_PAY)
+      fireEvent.press(cashier()!)
+    }
+    await settle()
+    expect(cashier()).toBeNull()
+    expect(navigator.routes.map((route) => route.name)).toEqual([
+      PAGES.main,
+      PAGES.orderConfirm,
+      ...opened,
+    ])
+    if (action === 'fail') {
+      expect(navigator.routes.at(-1)?.params).toMatchObject({ lastJump: 'orderComfirm' })
+    }
+  })
+
+  it('a second tap on 提交订单 that lands on the cashier as it opens neither cancels nor pays', async () => {
+    const navigator = await submit('微信支付')
+    fireEvent.press(screen.getByRole('button', { name: '取消支付' }))
+    fireEvent.press(cashier()!)
+    await settle()
+    expect(cashier()).not.toBeNull()
+    expect(server.of(ENDPOINT_PATHS.SANDBOX_PAY)).toEqual([])
+    await act(() => pause(PAY_SHEET_GUARD_MS))
+    fireEvent.press(cashier()!)
+    await settle()
+    expect(navigator.routes.at(-1)?.name).toBe(PAGES.paySuccess)
+  })
 })

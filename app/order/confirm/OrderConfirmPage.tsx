@@ -42,7 +42,7 @@ import {
   selectCoupon,
   updateData,
 } from './OrderConfirmActions'
-import { startPayment } from './startPayment'
+import { type PayOutcome, startPayment } from './startPayment'
 
 export type OrderConfirmParams = { productData: Record<string, unknown> }
 
@@ -141,11 +141,12 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
     setShowCoupon(false)
   }
 
-  const afterPayment = (paid: boolean, order: { orderId: number }) => {
-    if (paid) {
+  // A result that is neither paid nor an error (a cancel) leaves the page as it is.
+  const afterPayment = (outcome: PayOutcome, order: { orderId: number }) => {
+    if (outcome === 'paid') {
       EventBus.emit(orderListEvent(200), 'updata')
       navigator.push({ name: PAGES.paySuccess, params: { orderData: order } })
-    } else if (navigator.hasRoute(PAGES.orderDetails)) {
+    } else if (outcome === 'failed' && navigator.hasRoute(PAGES.orderDetails)) {
       navigator.push({
         name: PAGES.orderDetails,
         params: { orderId: order.orderId, lastJump: 'orderComfirm' },
@@ -155,7 +156,7 @@ export function OrderConfirmPage({ navigator, productData }: PageProps<OrderConf
 
   const onPayInfo: PayCallback = (payInfo, order) => {
     const payType = record.payType ?? PAY_TYPES.wxPay
-    void startPayment(payType, payInfo, order).then((paid) => afterPayment(paid, order))
+    void startPayment(payType, payInfo, order).then((outcome) => afterPayment(outcome, order))
     EventBus.emit(EVENTS.updataOrderNums)
     EventBus.emit(orderListEvent(0), 'updata')
     EventBus.emit(orderListEvent(100), 'updata')

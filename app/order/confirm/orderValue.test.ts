@@ -62,9 +62,29 @@ describe('the order submission', () => {
         phone: '13800138000',
       }),
     )
-    expect(JSON.parse(fields.valueString)).toEqual({
-      verifyIdForms: [{ productId: 7, specId: 10, promotionId: '', num: 1 }],
-    })
+    expect(fields.valueString).toBe(
+      JSON.stringify({ verifyIdForms: [{ productId: 7, specId: 10, num: 1 }] }),
+    )
+  })
+
+  it.each([
+    ['an empty promotion id', ''],
+    ['no promotion id', undefined],
+    ['a null promotion id', null],
+  ])('leaves promotionId out of valueString for a line with %s', (_, promotionId) => {
+    const record = order(ADDRESS)
+    record.shopcarts = [
+      line(1, 7, '50.00', 1, { promotionId }),
+      line(2, 8, '30.00', 2, { promotionId: 3 }),
+    ]
+    expect(orderFields(record)!.valueString).toBe(
+      JSON.stringify({
+        verifyIdForms: [
+          { productId: 7, specId: 10, num: 1 },
+          { productId: 8, specId: 20, promotionId: 3, num: 2 },
+        ],
+      }),
+    )
   })
 
   it('names the pickup point, ships free and carries the applied coupon', () => {

@@ -20,7 +20,7 @@ describe('starting a payment', () => {
     ['the placeholder without one', { ...WECHAT, sign: '' }, WX_SIGN_PLACEHOLDER],
   ])('hands WeChat Pay %s', async (_, info, sign) => {
     const pay = jest.spyOn(payment, 'wechatPay').mockResolvedValue({ errCode: 0 })
-    await expect(startPayment('wxPay', info, ORDER)).resolves.toBe(true)
+    await expect(startPayment('wxPay', info, ORDER)).resolves.toBe('paid')
     expect(pay).toHaveBeenCalledWith(
       {
         partnerId: '1900000109',
@@ -35,20 +35,26 @@ describe('starting a payment', () => {
   })
 
   it.each([
-    ['a WeChat Pay payment as paid', 'wxPay', { errCode: 0 }, true],
-    ['a cancelled WeChat Pay payment as not paid', 'wxPay', { errCode: -2 }, false],
-    ["Android's Alipay 9000 as paid", 'aliPay', 'resultStatus={9000};memo={};result={}', true],
-    ["iOS's Alipay 9000 as paid", 'aliPay', [{ resultStatus: '9000' }], true],
-    ['a cancelled Alipay payment as not paid', 'aliPay', 'resultStatus={6001};memo={}', false],
-  ] as const)('counts %s', async (_, payType, result, paid) => {
+    ['a WeChat Pay payment as paid', 'wxPay', { errCode: 0 }, 'paid'],
+    [
+      'a cancelled WeChat Pay payment as neither paid nor failed',
+      'wxPay',
+      { errCode: -2 },
+      'notPaid',
+    ],
+    ["Android's Alipay 9000 as paid", 'aliPay', 'resultStatus={9000};memo={};result={}', 'paid'],
+    ["iOS's Alipay 9000 as paid", 'aliPay', [{ resultStatus: '9000' }], 'paid'],
+    ['a cancelled Alipay payment as neither', 'aliPay', 'resultStatus={6001};memo={}', 'notPaid'],
+    ["iOS's cancelled Alipay payment as neither", 'aliPay', [{ resultStatus: '6001' }], 'notPaid'],
+  ] as const)('counts %s', async (_, payType, result, outcome) => {
     jest.spyOn(payment, 'wechatPay').mockResolvedValue(result as never)
     jest.spyOn(payment, 'alipay').mockResolvedValue(result as never)
     const info = payType === 'aliPay' ? { alipayInfo: 'app_id=1&sign=x' } : WECHAT
-    await expect(startPayment(payType, info, ORDER)).resolves.toBe(paid)
+    await expect(startPayment(payType, info, ORDER)).resolves.toBe(outcome)
   })
 
-  it('counts a phone without the payment service as not paid', async () => {
-    await expect(startPayment('wxPay', WECHAT, ORDER)).resolves.toBe(false)
-    await expect(startPayment('aliPay', { alipayInfo: 'x' }, ORDER)).resolves.toBe(false)
+  it('counts a call that ends in an error, as on a phone without the service, as failed', async () => {
+    await expect(startPayment('wxPay', WECHAT, ORDER)).resolves.toBe('failed')
+    await expect(startPayment('aliPay', { alipayInfo: 'x' }, ORDER)).resolves.toBe('failed')
   })
 })

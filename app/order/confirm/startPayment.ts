@@ -3,19 +3,23 @@ import type { PayInfo } from '@/core/wire'
 
 type Order = { orderCode: string; orderTotal?: string; totalmoney?: string }
 
+// failed: the call ended in an error. notPaid: a result that does not count as paid, such as a
+// cancel; the app reads nothing more into it.
+export type PayOutcome = 'paid' | 'failed' | 'notPaid'
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-// Hands the PAY_INFO answer to the chosen provider; true when the result counts as paid. A call
-// that ends in an error counts as not paid.
+// Hands the PAY_INFO answer to the chosen provider and sorts its result.
 export async function startPayment(
   payType: 'wxPay' | 'aliPay',
   payInfo: PayInfo & Record<string, unknown>,
   order: Order,
-): Promise<boolean> {
+): Promise<PayOutcome> {
   const display = { orderCode: order.orderCode, amount: text(order.orderTotal ?? order.totalmoney) }
+  const paid = (yes: boolean): PayOutcome => (yes ? 'paid' : 'notPaid')
   try {
     if (payType === 'aliPay') {
-      return isAlipayPaid(await payment.alipay(text(payInfo.alipayInfo), display))
+      return paid(isAlipayPaid(await payment.alipay(text(payInfo.alipayInfo), display)))
     }
     const result = await payment.wechatPay(
       {
@@ -29,8 +33,8 @@ export async function startPayment(
       },
       display,
     )
-    return isWeChatPaid(result)
+    return paid(isWeChatPaid(result))
   } catch {
-    return false
+    return 'failed'
   }
 }

@@ -105,8 +105,8 @@ export function PaymentSheet({ order, context }: Props) {
           totalmoney: amount,
         })
         close()
-        void paying.then((paid) => {
-          if (paid) announcePaid()
+        void paying.then((outcome) => {
+          if (outcome === 'paid') announcePaid()
         })
       },
       () => setAsking(false),

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { ModalView } from '../focus'
@@ -20,21 +20,36 @@ const LOOK = {
   alipay: { title: '支付宝', color: '#0e64d8' },
 } as const
 
+// A second tap on the button that opened the sheet lands on it as it comes up: the sheet
+// ignores taps this long, so that tap neither cancels nor pays.
+export const PAY_SHEET_GUARD_MS = 300
+
 // The browser's stand-in for the provider's own payment screen.
 export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props) {
   const [paying, setPaying] = useState(false)
+  // Off until the guard has passed, and the buttons say so to readers.
+  const [armed, setArmed] = useState(false)
   const look = LOOK[provider]
+
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(true), PAY_SHEET_GUARD_MS)
+    return () => clearTimeout(timer)
+  }, [])
+
   const _onPay = () => {
-    if (paying) return
+    if (paying || !armed) return
     setPaying(true)
     void onPay()
+  }
+  const _onCancel = () => {
+    if (armed) onCancel()
   }
   return (
     <ModalView style={[StyleSheet.absoluteFill, styles.cover]} label={`${look.title}收银台`}>
       {/* A touch above the sheet cancels; readers and keys use "取消" or the back key. */}
       <Pressable
         style={styles.flex}
-        onPress={paying ? undefined : onCancel}
+        onPress={paying ? undefined : _onCancel}
         focusable={false}
         accessible={false}
         aria-hidden
@@ -54,10 +69,11 @@ export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props
         <Pressable
           style={[styles.pay, { backgroundColor: look.color }]}
           onPress={_onPay}
+          disabled={paying || !armed}
           accessibilityRole="button"
           accessibilityLabel={`确认支付 ${amount} 元`}
-          accessibilityState={{ disabled: paying, busy: paying }}
-          aria-disabled={paying}
+          accessibilityState={{ disabled: paying || !armed, busy: paying }}
+          aria-disabled={paying || !armed}
           aria-busy={paying}
         >
           {paying ? (
@@ -68,11 +84,12 @@ export function PaySheet({ provider, orderCode, amount, onPay, onCancel }: Props
         </Pressable>
         <Pressable
           style={styles.cancel}
-          onPress={paying ? undefined : onCancel}
+          onPress={paying ? undefined : _onCancel}
+          disabled={paying || !armed}
           accessibilityRole="button"
           accessibilityLabel="取消支付"
-          accessibilityState={{ disabled: paying }}
-          aria-disabled={paying}
+          accessibilityState={{ disabled: paying || !armed }}
+          aria-disabled={paying || !armed}
         >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>

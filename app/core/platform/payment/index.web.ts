@@ -51,15 +51,16 @@ function sandboxPay(
   })
 }
 
-const WX_CODES: Record<Outcome, number> = {
-  paid: WX_PAY.ok,
-  failed: WX_PAY.failed,
-  cancelled: WX_PAY.cancelled,
-}
-const ALIPAY_CODES: Record<Outcome, string> = {
-  paid: ALIPAY_STATUS.ok,
-  failed: ALIPAY_STATUS.failed,
-  cancelled: ALIPAY_STATUS.cancelled,
+// A payment the provider could not take ends the call in an error, as the providers' own calls
+// do; a cancel is an ordinary result.
+async function settled(
+  provider: ProviderKind,
+  tradeNo: string,
+  display: PaymentDisplay | undefined,
+): Promise<'paid' | 'cancelled'> {
+  const outcome = await sandboxPay(provider, tradeNo, display)
+  if (outcome === 'failed') throw new Error(`${provider}: the payment failed`)
+  return outcome
 }
 
 function tradeOfAlipayText(orderText: string): string {
@@ -74,12 +75,13 @@ function tradeOfAlipayText(orderText: string): string {
 
 export const payment: Payment = {
   async wechatPay(request, display): Promise<WeChatPayResult> {
-    const outcome = await sandboxPay('wxpay', request.prepayId, display)
-    return { errCode: WX_CODES[outcome] }
+    const outcome = await settled('wxpay', request.prepayId, display)
+    return { errCode: outcome === 'paid' ? WX_PAY.ok : WX_PAY.cancelled }
   },
   async alipay(orderText, display): Promise<AlipayResult> {
-    const outcome = await sandboxPay('alipay', tradeOfAlipayText(orderText), display)
-    return `resultStatus={${ALIPAY_CODES[outcome]}};memo={};result={}`
+    const outcome = await settled('alipay', tradeOfAlipayText(orderText), display)
+    const status = outcome === 'paid' ? ALIPAY_STATUS.ok : ALIPAY_STATUS.cancelled
+    return `resultStatus={${status}};memo={};result={}`
   },
 }
 

@@ -10,7 +10,7 @@ export type WeChatPayRequest = {
   sign: string
 }
 
-// errCode 0: paid; -2: the user cancelled; anything else failed.
+// errCode 0: paid; -2: the user cancelled. A payment that fails ends the call in an error.
 export type WeChatPayResult = { errCode: number; errStr?: string }
 
 // Android answers a text ("resultStatus={9000};memo={};result={…}"), iOS a list of records.
@@ -24,8 +24,8 @@ export type Payment = {
   alipay(orderText: string, display?: PaymentDisplay): Promise<AlipayResult>
 }
 
-export const WX_PAY = { ok: 0, failed: -1, cancelled: -2 } as const
-export const ALIPAY_STATUS = { ok: '9000', failed: '4000', cancelled: '6001' } as const
+export const WX_PAY = { ok: 0, cancelled: -2 } as const
+export const ALIPAY_STATUS = { ok: '9000', cancelled: '6001' } as const
 
 // The placeholder WeChat Pay takes when the answer carries no signature.
 export const WX_SIGN_PLACEHOLDER = 'a'
