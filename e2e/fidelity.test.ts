@@ -88,7 +88,7 @@ describe('the category tab after the product list', () => {
 })
 
 describe('the expert picture viewer', () => {
-  it('shows its dots, and the back key closes it and leaves the expert page', async () => {
+  it('shows its dots, and takes the back key without closing or leaving the expert page', async () => {
     const { context, page } = await shop.phone()
     await openAt(page, '/expert/2')
     const third = page.getByRole('button', { name: /的图片3$/ })
@@ -100,6 +100,11 @@ describe('the expert picture viewer', () => {
     await checkA11y(page, 'expert-picture-viewer-dots')
 
     await page.keyboard.press('Escape')
+    // The key is taken: the viewer and the page under it both stay.
+    await viewer.getByRole('img', { name: /^第3张，共\d+张$/ }).waitFor()
+    assert.match(new URL(page.url()).pathname, /^\/expert\/2$/)
+    // A touch on the picture closes it.
+    await viewer.getByRole('img', { name: /的图片3$/ }).click()
     await viewer.waitFor({ state: 'detached' })
     await third.waitFor()
     assert.match(new URL(page.url()).pathname, /^\/expert\/2$/)

@@ -128,7 +128,7 @@ describe('the expert page', () => {
       expect(dots()).toBe(`第2张，共${count}张`)
     })
 
-    it('closes on the back key, which leaves the expert page where it is', async () => {
+    it('takes the back key without closing, and leaves the expert page where it is', async () => {
       // The app's own handler, which takes a page off the stack.
       const left: string[] = []
       const offApp = addBackHandler(() => {
@@ -139,8 +139,10 @@ describe('the expert page', () => {
         await openPicture(1)
         expect(viewer()).not.toBeNull()
         act(() => void dispatchBackPress())
-        expect(viewer()).toBeNull()
+        expect(viewer()).not.toBeNull()
         expect(left).toEqual([])
+        fireEvent.press(screen.getByRole('button', { name: '关闭图片' }))
+        expect(viewer()).toBeNull()
         // Without the viewer the key is the page's again.
         act(() => void dispatchBackPress())
         expect(left).toEqual(['expert page'])

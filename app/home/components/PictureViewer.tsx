@@ -25,6 +25,9 @@ type Props = {
 }
 
 // The pictures full screen, one page each, with a dot per picture; no autoplay, no looping.
+// The system's own close request (the Android back key, the browser's Escape) is refused too.
+const keepOpen = () => {}
+
 export function PictureViewer({ pictures, name, start, onClose }: Props) {
   const pager = useRef<ScrollView>(null)
   const [page, setPage] = useState(start)
@@ -41,22 +44,16 @@ export function PictureViewer({ pictures, name, start, onClose }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  // A touch, the back key and the browser's own Escape may all ask; the strip hears it once.
+  // A touch on the viewer or its close button may ask twice; the strip hears it once.
   const _onClose = useCallback(() => {
     if (closed.current) return
     closed.current = true
     onClose(shown.current)
   }, [onClose])
 
-  // The back key closes the viewer and leaves the page under it where it is.
-  useEffect(
-    () =>
-      addBackHandler(() => {
-        _onClose()
-        return true
-      }),
-    [_onClose],
-  )
+  // While the viewer is up the back key is taken and does nothing: only a touch closes the
+  // viewer, and the page under it stays.
+  useEffect(() => addBackHandler(() => true), [])
 
   const _onPage = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const at = Math.round(event.nativeEvent.contentOffset.x / window.width)
@@ -69,7 +66,7 @@ export function PictureViewer({ pictures, name, start, onClose }: Props) {
       visible
       transparent
       animationType="fade"
-      onRequestClose={_onClose}
+      onRequestClose={keepOpen}
       aria-label={`${name}的图片`}
     >
       <Animated.View style={[styles.viewer, { opacity: fade }]}>
