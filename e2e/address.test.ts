@@ -7,6 +7,7 @@ import { checkA11y } from './axe'
 import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
 import { logInBySms, visible } from './login'
+import { atRest } from './settle'
 
 const MOBILE = '13812340077'
 const CARD = '11010519491231002X'
@@ -55,7 +56,7 @@ describe('addresses, from the my page and from the order confirmation', () => {
     await page.getByRole('button', { name: '收货地址，管理收货地址' }).click()
     await page.getByRole('button', { name: '手机号码登录' }).first().waitFor()
     // The box slides in first.
-    await page.waitForTimeout(600)
+    await atRest(visible(page.getByRole('button', { name: '手机号码登录' })).first())
     await checkA11y(page, 'address-mine-login')
     await logInBySms(page, shop.url, MOBILE)
     await page.getByRole('button', { name: '收货地址，管理收货地址' }).click()
@@ -157,7 +158,12 @@ describe('addresses, from the my page and from the order confirmation', () => {
     assert.equal(await point.getAttribute('aria-disabled'), 'true')
     await visible(page.getByLabel('自提收货人', { exact: true })).fill('王小禾')
     await visible(page.getByLabel('自提收货人手机号')).fill('13912345678')
-    await page.waitForTimeout(300)
+    // Open to choose once the collector is filled in.
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-disabled') !== 'true',
+      await point.elementHandle(),
+    )
+    await atRest(point)
     await shot(page, 'address-pickup-panel')
     await checkA11y(page, 'address-pickup-panel')
     await point.click()

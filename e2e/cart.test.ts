@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
 import { readSmsCode } from './login'
+import { atRest } from './settle'
 
 // Two seeded products with one SKU each and no promotion: 宇治抹茶粉 at 96.00 (37 in stock) and
 // 盖朗德海盐之花 at 68.00.
@@ -61,10 +62,15 @@ const total = (page: Page) => cart(page).getByText(/^合计 : /)
 // The field settles after the app has handled the key or tap, not at once.
 async function expectQuantity(row: Locator, value: string) {
   const field = quantity(row)
-  const deadline = Date.now() + 5_000
-  while ((await field.inputValue()) !== value && Date.now() < deadline) {
-    await row.page().waitForTimeout(50)
-  }
+  await row
+    .page()
+    .waitForFunction(
+      ([el, wanted]) => (el as HTMLInputElement).value === wanted,
+      [await field.elementHandle(), value] as const,
+      { timeout: 5_000 },
+    )
+    // What it shows instead is told below.
+    .catch(() => undefined)
   assert.equal(await field.inputValue(), value)
 }
 
@@ -85,7 +91,6 @@ async function swipeLeft(page: Page, row: Locator) {
   await page.mouse.down()
   for (let step = 1; step <= 12; step++) await page.mouse.move(from - step * 12, y)
   await page.mouse.up()
-  await page.waitForTimeout(300)
 }
 
 async function deviceCart(page: Page): Promise<{ shopcarts: { num: unknown }[] } | null> {
@@ -136,9 +141,8 @@ describe('the cart of a guest, handed over at login', () => {
     await expectCheckout(page, 3, '232.00')
 
     await line(page, MATCHA.name).getByLabel('减少数量').click()
-    await page.getByText('亲,一件都不要了吗?').waitFor()
     // The box fades in.
-    await page.waitForTimeout(500)
+    await atRest(page.getByText('亲,一件都不要了吗?'))
     await shot(page, 'cart-confirm-delete')
     await checkA11y(page, 'cart-confirm-delete')
     await page.getByRole('button', { name: '取消' }).click()
@@ -147,7 +151,7 @@ describe('the cart of a guest, handed over at login', () => {
 
     await swipeLeft(page, line(page, SALT.name))
     const remove = line(page, SALT.name).getByRole('button', { name: '删除' })
-    await remove.waitFor()
+    await atRest(remove)
     await shot(page, 'cart-swiped-line')
     await checkA11y(page, 'cart-swiped-line')
     await remove.click()
@@ -157,8 +161,9 @@ describe('the cart of a guest, handed over at login', () => {
 
     // The reminder strip leads to the login; the SMS code comes from the sandbox outbox.
     await cart(page).getByText('登录后 , 购物车的商品将同步').click()
-    await page.getByRole('button', { name: '手机号码登录' }).first().waitFor()
-    await page.waitForTimeout(600)
+    await atRest(
+      page.getByRole('button', { name: '手机号码登录' }).filter({ visible: true }).first(),
+    )
     await checkA11y(page, 'login-chooser')
     await page.getByRole('button', { name: '手机号码登录' }).first().click()
     const visible = (locator: Locator) => locator.filter({ visible: true })

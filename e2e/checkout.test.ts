@@ -8,6 +8,7 @@ import { checkA11y } from './axe'
 import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
 import { logInWithWeChat, visible } from './login'
+import { atRest } from './settle'
 
 // 宇治抹茶粉 (Japan, 96.00) needs customs clearance; 双语认知绘本 (China, 168.00) does not.
 const MATCHA = { id: 13, name: '宇治抹茶粉 30g' }
@@ -31,7 +32,10 @@ async function addFromProductPage(page: Page, productId: number) {
   const add = page.getByTestId('buy-bar').getByText('加入购物车')
   await add.waitFor()
   await add.click()
-  await page.waitForTimeout(300)
+  await page.waitForFunction(
+    (id) => (localStorage.getItem('shopCartList') ?? '').includes(`"productId":${id}`),
+    productId,
+  )
 }
 
 const confirmation = (page: Page) => visible(page.getByRole('button', { name: '提交订单' }))
@@ -78,9 +82,8 @@ describe('checkout and payment', () => {
 
     // Imported goods and no ID number: the customs box, then the editor with the ID field.
     await confirmation(page).click()
-    await visible(page.getByText('您订单中含有需清关的商品，请补充身份证信息')).waitFor()
     // The box or sheet fades and slides in first.
-    await page.waitForTimeout(400)
+    await atRest(visible(page.getByText('您订单中含有需清关的商品，请补充身份证信息')))
     await shot(page, 'checkout-customs-box')
     await checkA11y(page, 'checkout-customs-box')
     await visible(page.getByText('补充信息')).click()
@@ -105,7 +108,7 @@ describe('checkout and payment', () => {
     await couponRow.click()
     await visible(page.getByText(/^可用优惠券\(\d+\)$/)).waitFor()
     await assertFocusIn(page.getByRole('dialog', { name: '可用优惠券' }))
-    await page.waitForTimeout(400)
+    await atRest(visible(page.getByText(/^可用优惠券\(\d+\)$/)))
     await shot(page, 'checkout-coupon-sheet')
     await checkA11y(page, 'checkout-coupon-sheet')
     await visible(page.getByRole('radio', { name: /满199减30/ })).click()
@@ -116,7 +119,7 @@ describe('checkout and payment', () => {
     const sheet = page.getByRole('dialog', { name: '微信支付收银台' })
     await sheet.waitFor()
     const orderCode = (await sheet.getByText(/^\d{20}$/).textContent()) ?? ''
-    await page.waitForTimeout(400)
+    await atRest(sheet.getByText(/^\d{20}$/))
     await shot(page, 'checkout-wechat-sheet')
     await checkA11y(page, 'checkout-wechat-sheet')
     await sheet.getByRole('button', { name: /^确认支付/ }).click()
@@ -139,7 +142,6 @@ describe('checkout and payment', () => {
     // Collect it at a pickup point: no freight question, no ID number for goods made in China.
     await visible(page.getByRole('button', { name: '选择收货地址或自提点' })).click()
     await visible(page.getByRole('button', { name: '展开自提' })).click()
-    await page.waitForTimeout(300)
     await visible(page.getByLabel('自提收货人', { exact: true })).fill('林小禾')
     await visible(page.getByLabel('自提收货人手机号')).fill('13900139000')
     await visible(page.getByRole('radio', { name: /^选择自提点 青禾集静安体验店/ })).click()
@@ -154,7 +156,7 @@ describe('checkout and payment', () => {
     // unpaid order's details take over.
     await assertFocusIn(sheet)
     const orderCode = (await sheet.getByText(/^\d{20}$/).textContent()) ?? ''
-    await page.waitForTimeout(400)
+    await atRest(sheet.getByText(/^\d{20}$/))
     await shot(page, 'checkout-alipay-sheet')
     await checkA11y(page, 'checkout-alipay-sheet')
     await sheet.getByRole('button', { name: '取消支付' }).click()
@@ -172,7 +174,6 @@ describe('checkout and payment', () => {
     if (await visible(page.getByText('选择配送方式')).count()) {
       await visible(page.getByRole('button', { name: '选择收货地址或自提点' })).click()
       await visible(page.getByRole('button', { name: '展开自提' })).click()
-      await page.waitForTimeout(300)
       await visible(page.getByRole('radio', { name: /^选择自提点 青禾集静安体验店/ })).click()
     }
     await visible(page.getByRole('radio', { name: '支付宝支付' })).click()

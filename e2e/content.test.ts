@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
-import type { Frame, Page } from 'playwright-core'
+import type { Frame, Locator, Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
 import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
+import { atRest, picturesInView } from './settle'
 
 const shop = shopForJourneys()
 
@@ -58,11 +59,34 @@ async function openHome(page: Page, before?: (page: Page) => Promise<unknown>) {
   if (before) await before(page)
   await page.reload()
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 })
-  await page.waitForLoadState('networkidle')
+  await page.getByTestId('feed-item').first().waitFor()
+  await picturesInView(page)
 }
 
 const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).last()
+
+const visibleIn = (scope: Locator, testId: string) =>
+  scope.getByTestId(testId).filter({ visible: true }).first()
+
+const scrollItem = (page: Page, top: number) =>
+  shown(page, 'pgc-scroll').evaluate((el, y) => {
+    ;(el as HTMLElement).scrollTop = y
+  }, top)
+
+// Waits until the fading bar's white is within the opacities asked for: the page has heard the
+// scroll.
+async function barWhiteness(page: Page, from: number, to: number) {
+  const background = await shown(page, 'fading-nav-bar-background').elementHandle()
+  await page.waitForFunction(
+    ([el, low, high]) => {
+      const colour = getComputedStyle(el as Element).backgroundColor
+      const alpha = Number(/^rgba\(.*,\s*([\d.]+)\)$/.exec(colour)?.[1] ?? 1)
+      return alpha >= (low as number) && alpha <= (high as number)
+    },
+    [background, from, to] as const,
+  )
+}
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
@@ -117,7 +141,7 @@ describe('the PGC item page', () => {
     const { context, page } = await shop.phone()
     await openHome(page)
     const frame = await openItem(page, found)
-    await page.waitForLoadState('networkidle')
+    await picturesInView(page)
     await shot(page, 'pgc-top')
     await checkA11y(page, 'pgc-top')
 
@@ -148,22 +172,16 @@ describe('the PGC item page', () => {
     const { context, page } = await shop.phone()
     await openHome(page)
     await openItem(page, found)
-    await page
-      .getByTestId('pgc-scroll')
-      .last()
-      .evaluate((el) => {
-        ;(el as HTMLElement).scrollTop = 120
-      })
-    await page.waitForTimeout(400)
+    // Scrolled down, the bar turns white and the foot bar slides away; back up, both return.
+    await scrollItem(page, 120)
+    await barWhiteness(page, 0.5, 1)
+    await atRest(shown(page, 'pgc-foot-bar'), { inSight: false })
+    await picturesInView(page)
     await shot(page, 'pgc-scrolled')
     await checkA11y(page, 'pgc-scrolled')
-    await page
-      .getByTestId('pgc-scroll')
-      .last()
-      .evaluate((el) => {
-        ;(el as HTMLElement).scrollTop = 0
-      })
-    await page.waitForTimeout(400)
+    await scrollItem(page, 0)
+    await barWhiteness(page, 0, 0)
+    await atRest(shown(page, 'pgc-foot-bar'))
 
     await shown(page, 'pgc-foot-goods').click()
     const pop = shown(page, 'pgc-goods-pop')
@@ -184,7 +202,9 @@ describe('the PGC item page', () => {
         break
       }
     }
-    await page.waitForTimeout(500)
+    // Checked with the shop, the value shows as chosen.
+    await visibleIn(pop, 'pop-chip-chosen').waitFor()
+    await atRest(pop.getByTestId('pop-specs'))
     await shot(page, 'pgc-pop')
     await checkA11y(page, 'pgc-pop')
     assert.ok(labels.length === found.productArray.length)
@@ -235,7 +255,7 @@ describe('the PGC item page', () => {
     await related.click()
     const other = await item(relatedId)
     await page.getByText(other.title, { exact: true }).last().waitFor()
-    await page.waitForLoadState('networkidle')
+    await picturesInView(page)
     await checkA11y(page, 'pgc-related')
     await page.keyboard.press('Escape')
     await shown(page, 'pgc-details').getByText(found.title, { exact: true }).first().waitFor()
@@ -256,7 +276,7 @@ describe('the PGC item page', () => {
     await overlay.waitFor({ timeout: 5000 })
     await overlay.getByRole('button', { name: '随便看看' }).waitFor()
     // Read by axe once it has slid in.
-    await page.waitForTimeout(400)
+    await atRest(overlay.getByRole('button', { name: '随便看看' }))
     await checkA11y(page, 'pgc-guest-like')
 
     await overlay.getByRole('button', { name: '关闭' }).click()
@@ -279,7 +299,7 @@ describe('the pages behind the home and discover entries', () => {
       .getByText(/^攻略\(\d+\)$/)
       .first()
       .waitFor()
-    await page.waitForLoadState('networkidle')
+    await picturesInView(page)
     await shot(page, 'expert-details')
     await checkA11y(page, 'expert-details')
 
@@ -288,7 +308,8 @@ describe('the pages behind the home and discover entries', () => {
     await picture.click()
     const viewer = page.getByRole('dialog', { name: /的图片$/ })
     await assertFocusIn(viewer)
-    await page.waitForTimeout(300)
+    await atRest(viewer.getByRole('img', { name: /的图片1$/ }))
+    await picturesInView(page)
     await shot(page, 'expert-picture-viewer')
     await checkA11y(page, 'expert-picture-viewer')
     await viewer.getByRole('button', { name: '关闭图片' }).press('Enter')
@@ -314,12 +335,12 @@ describe('the pages behind the home and discover entries', () => {
     const banner = shown(page, 'banner-details')
     await banner.waitFor({ timeout: 10_000 })
     await banner.getByTestId('goods-card').first().waitFor()
-    await page.waitForLoadState('networkidle')
+    await picturesInView(page)
     await shot(page, 'banner-details')
     await checkA11y(page, 'banner-details')
     await banner.getByTestId('goods-card').first().click()
     await shown(page, 'product-detail').waitFor({ timeout: 10_000 })
-    await page.waitForLoadState('networkidle')
+    await picturesInView(page)
     await checkA11y(page, 'banner-goods-product')
     await context.close()
   })
@@ -331,7 +352,7 @@ describe('the pages behind the home and discover entries', () => {
     const find = shown(page, 'find-page')
     await find.getByTestId('event-top-box').waitFor({ timeout: 10_000 })
     await find.getByText('精选专场').waitFor()
-    await page.waitForLoadState('networkidle')
+    await picturesInView(page)
     await shot(page, 'find-tab')
     await checkA11y(page, 'find-tab')
     const strip = find.getByTestId('event-strip').first()
@@ -357,7 +378,8 @@ describe('the pages behind the home and discover entries', () => {
     await brand.waitFor({ timeout: 10_000 })
     await brand.getByTestId('goods-card').first().waitFor()
     await brand.getByTestId('detail-fold').click()
-    await page.waitForLoadState('networkidle')
+    await brand.getByRole('button', { name: '收起' }).waitFor()
+    await picturesInView(page)
     await shot(page, 'brand-details')
     await checkA11y(page, 'brand-details')
     await context.close()

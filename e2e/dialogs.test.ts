@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
 import { shopForJourneys } from './harness'
+import { atRest } from './settle'
 
 const shop = shopForJourneys()
 
@@ -70,7 +71,7 @@ describe('overlays from the keyboard', () => {
     const chooser = page.getByRole('dialog', { name: '选择规格' })
     await chooser.waitFor()
     assert.equal((await focused(page)).dialog, '选择规格')
-    await page.waitForTimeout(400)
+    await atRest(chooser)
     await checkA11y(page, 'product-chooser-keyboard')
 
     await chooser.getByRole('button', { name: '关闭' }).click()

@@ -1,9 +1,10 @@
+import assert from 'node:assert/strict'
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { after, before } from 'node:test'
+import { after, afterEach, before, beforeEach } from 'node:test'
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 
@@ -24,7 +25,9 @@ function freePort(): Promise<number> {
 
 export type Shop = { url: string; stop(): Promise<void> }
 
-// A real shop server on a free loopback port with a fresh database.
+// A real shop server on a free loopback port with a fresh database, opened at 127.0.0.1 while
+// its answers name its pictures by localhost, the name it prints: two origins, as for anyone who
+// types the address it listens at.
 export async function startShop(): Promise<Shop> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'vellmo-e2e-'))
@@ -35,7 +38,8 @@ export async function startShop(): Promise<Shop> {
       PORT: String(port),
       SHOP_DB: join(dir, 'shop.db'),
       HOST_BIND: '127.0.0.1',
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      // Empty counts as unset, so the shell's own setting stays out.
+      PUBLIC_URL: '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -113,10 +117,24 @@ export type ShopSession = {
   phone(): Promise<{ context: BrowserContext; page: Page }>
 }
 
-// One shop server and one browser for the journeys of a file, stopped after them.
+// Uncaught errors of every page a journey opens, with the address they happened at.
+function watchPageErrors(context: BrowserContext, seen: string[]): void {
+  const watch = (page: Page) =>
+    page.on('pageerror', (error) => {
+      // A rejected promise's DOMException carries no stack; its name and message tell.
+      const stack = (error.stack ?? '').split('\n').slice(1).join('\n')
+      seen.push(`${page.url()}: ${error.name}: ${error.message}${stack ? `\n${stack}` : ''}`)
+    })
+  context.pages().forEach(watch)
+  context.on('page', watch)
+}
+
+// One shop server and one browser for the journeys of a file, stopped after them. A journey
+// fails on any error its pages left uncaught, whatever it asserted itself.
 export function shopForJourneys(): ShopSession {
   let shop: Shop | undefined
   let browser: Browser | undefined
+  let pageErrors: string[] = []
   before(async () => {
     shop = await startShop()
     browser = await launchBrowser()
@@ -125,14 +143,22 @@ export function shopForJourneys(): ShopSession {
     await browser?.close()
     await shop?.stop()
   })
+  beforeEach(() => {
+    pageErrors = []
+  })
+  afterEach(() => {
+    assert.deepEqual(pageErrors, [], `uncaught page errors:\n${pageErrors.join('\n')}`)
+  })
   return {
     get url() {
       if (!shop) throw new Error('the shop server is not running')
       return shop.url
     },
-    phone() {
+    async phone() {
       if (!browser) throw new Error('the browser is not running')
-      return phone(browser)
+      const opened = await phone(browser)
+      watchPageErrors(opened.context, pageErrors)
+      return opened
     },
   }
 }

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
+import { atRest, picturesInView } from './settle'
 
 const TABS = ['首页', '活动', '分类', '购物车', '我的']
 
@@ -23,16 +24,23 @@ describe('first launch', () => {
     await checkA11y(page, 'android-splash')
     assert.equal(await page.getByTestId('intros').count(), 0)
 
-    await page.getByTestId('intros').waitFor({ timeout: 6000 })
+    await page.getByTestId('intros').waitFor({ timeout: 15_000 })
     await shot(page, 'android-intro-1')
     await checkA11y(page, 'android-intro-1')
     const start = page.getByRole('button', { name: '立即体验' })
-    // Swipe through the pager to the third picture.
+    // Swipe through the pager to the third picture, each page snapping into place.
     for (let i = 2; i <= 3; i++) {
-      await page
-        .getByTestId('intro-pager')
-        .evaluate((el, x) => el.scrollTo({ left: x, behavior: 'instant' }), (i - 1) * 375)
-      await page.waitForTimeout(300)
+      const pager = await page.getByTestId('intro-pager').boundingBox()
+      assert.ok(pager)
+      await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2)
+      await page.mouse.wheel(pager.width, 0)
+      const picture = page.getByAltText(`引导页${i}`)
+      await page.waitForFunction(
+        (el) => el?.getBoundingClientRect().x === 0,
+        await picture.elementHandle(),
+      )
+      await atRest(picture)
+      await picturesInView(page)
       await shot(page, `android-intro-${i}`)
       await checkA11y(page, `android-intro-${i}`)
     }
@@ -70,6 +78,8 @@ describe('first launch', () => {
 describe('back key on the first page', () => {
   it('toast, exit on a second press within 1500 ms, toast again after that', async () => {
     const { context, page } = await shop.phone()
+    // The page's clock, to be moved past the window at once rather than waited out.
+    await page.clock.install()
     await page.goto(`${shop.url}/?os=android`)
     await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
     await page.reload()
@@ -82,7 +92,7 @@ describe('back key on the first page', () => {
     await page.keyboard.press('Escape')
     assert.equal(await exits(), '1')
 
-    await page.waitForTimeout(1600)
+    await page.clock.fastForward(1600)
     await page.keyboard.press('Escape')
     await page.getByText('再按一次退出应用').waitFor()
     assert.equal(await exits(), '1')

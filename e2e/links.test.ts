@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
+import { atRest, picturesInView } from './settle'
 
 const SID = '5a1e3c9b7d2f4e6a8b0c1d2e'
 const SERUM = 1
@@ -65,7 +66,13 @@ describe('addresses and share links', () => {
     await page.reload()
     await shown(page, 'pgc-details').waitFor({ timeout: 20_000 })
     assert.equal(pathOf(page), `/pgc/${PGC}`)
-    await page.waitForTimeout(800)
+    // The body has told its height, and the pictures are in.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('iframe[data-testid="pgc-web-body"]')).some(
+        (el) => parseFloat((el as HTMLElement).style.height) > 100,
+      ),
+    )
+    await picturesInView(page)
     await shot(page, 'links-pgc-reloaded')
     await checkA11y(page, 'links-pgc-reloaded')
 
@@ -81,8 +88,7 @@ describe('addresses and share links', () => {
     const detail = shown(page, 'product-detail')
     await detail.waitFor({ timeout: 20_000 })
     await detail.getByRole('button', { name: '分享' }).click()
-    await page.getByTestId('share-box').waitFor()
-    await page.waitForTimeout(400)
+    await atRest(page.getByRole('button', { name: '微信好友' }))
     await page.getByRole('button', { name: '微信好友' }).click()
     await page.getByTestId('wechat-share-card').waitFor()
     const sent = (await page.getByTestId('wechat-share-link').textContent()) ?? ''

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 
 import { shopForJourneys } from './harness'
+import { picturesInView } from './settle'
 
 const shop = shopForJourneys()
 
@@ -18,7 +19,9 @@ describe('loading', () => {
     await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
     await page.reload()
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 })
-    await page.waitForLoadState('networkidle')
+    // The first screen is all there: its feed and the pictures in sight.
+    await page.getByTestId('feed-item').first().waitFor()
+    await picturesInView(page)
     assert.deepEqual(fetched.filter(isSharedCode), [])
 
     // A tab, then a page of the stack: the shared code comes once, before the first of them.

@@ -8,6 +8,7 @@ import { checkA11y } from './axe'
 import { assertFocusBack, assertFocusIn, opener } from './focus'
 import { shopForJourneys, shot } from './harness'
 import { logInWithWeChat, visible } from './login'
+import { atRest } from './settle'
 
 // 双语认知绘本 (China, 168.00): collected at a pickup point it needs no ID number.
 const BOOK = { id: 23 }
@@ -28,7 +29,6 @@ async function buyTheBook(page: Page, payType: '微信支付' | '支付宝支付
   if (await visible(page.getByText('选择配送方式')).count()) {
     await visible(page.getByRole('button', { name: '选择收货地址或自提点' })).click()
     await visible(page.getByRole('button', { name: '展开自提' })).click()
-    await page.waitForTimeout(300)
     await visible(page.getByLabel('自提收货人', { exact: true })).fill('林小禾')
     await visible(page.getByLabel('自提收货人手机号')).fill('13900139000')
     await visible(page.getByRole('radio', { name: /^选择自提点 青禾集静安体验店/ })).click()
@@ -158,7 +158,11 @@ describe('orders and the my page', () => {
     await visible(page.getByText('总觉得少了点什么')).waitFor()
     for (const name of ['待付款', '售后']) {
       await tab(page, name).click()
-      await page.waitForTimeout(300)
+      await page.getByRole('tab', { name, selected: true }).waitFor()
+      // Its list has answered: orders, or the word that there are none.
+      await visible(page.getByTestId(/^order-card-/).or(page.getByText('总觉得少了点什么')))
+        .first()
+        .waitFor()
       await shot(page, `orders-list-${name === '售后' ? 'after-sales' : 'to-pay'}`)
       await checkA11y(page, `orders-list-${name === '售后' ? 'after-sales' : 'to-pay'}`)
     }
@@ -182,13 +186,13 @@ describe('orders and the my page', () => {
     const sheet = page.getByRole('dialog', { name: '选择支付方式' })
     await assertFocusIn(sheet)
     // Escape closes it as the back key does, and the focus goes back to the order's button.
-    await page.waitForTimeout(300)
+    await atRest(sheet.getByRole('radio', { name: '用支付宝支付' }))
     await page.keyboard.press('Escape')
     await sheet.waitFor({ state: 'detached' })
     await assertFocusBack(pay)
     await pay.click()
     await assertFocusIn(sheet)
-    await page.waitForTimeout(300)
+    await atRest(sheet.getByRole('radio', { name: '用支付宝支付' }))
     await shot(page, 'orders-payment-sheet')
     await checkA11y(page, 'orders-payment-sheet')
     await sheet.getByRole('radio', { name: '用支付宝支付' }).click()

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
+import { atRest, picturesInView } from './settle'
 
 // Demo shop products (ids are their places in the seed list): a baby bottle in nipple sizes and
 // colours whose L-size pink is withdrawn, and a serum of one group limited to two per order.
@@ -30,12 +31,32 @@ async function openProduct(page: Page, productId: number): Promise<Locator> {
 async function openChooser(page: Page): Promise<Locator> {
   await shown(page, 'chosen-line').click()
   const chooser = shown(page, 'spec-chooser')
-  await chooser.waitFor()
-  await page.waitForTimeout(350)
+  await atRest(chooser)
   return chooser
 }
 
+// Slid out: no chooser is open, and none is left in sight.
+const chooserClosed = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="chooser-layer-open"]') &&
+      Array.from(document.querySelectorAll('[data-testid="chooser-layer-closed"]')).every(
+        (el) => !el.checkVisibility(),
+      ),
+  )
+
 const chosenText = (page: Page) => shown(page, 'chosen-line-text').innerText()
+
+// The chosen line follows a tap once the app has handled it.
+async function expectChosen(page: Page, text: string) {
+  await page
+    .getByTestId('chosen-line-text')
+    .filter({ visible: true, hasText: new RegExp(`^${text}$`) })
+    .waitFor({ timeout: 5000 })
+    // What it shows instead is told below.
+    .catch(() => undefined)
+  assert.equal(await chosenText(page), text)
+}
 
 async function expectToast(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor({ timeout: 2000 })
@@ -53,7 +74,7 @@ describe('product page', () => {
   it('two groups, unavailable values, quantity limits, a guest add and the cart badges', async () => {
     const { context, page } = await shop.phone()
     await openProduct(page, BOTTLE)
-    await page.waitForTimeout(500)
+    await picturesInView(page)
     await shot(page, 'product-top')
     await checkA11y(page, 'product-top')
     assert.equal(await chosenText(page), 'L号，透明，1件')
@@ -70,8 +91,7 @@ describe('product page', () => {
     await chooser.getByRole('button', { name: '增加' }).click()
     await expectToast(page, '请选择规格')
     await chooser.getByText('浅蓝', { exact: true }).click()
-    await page.waitForTimeout(300)
-    assert.equal(await chosenText(page), 'L号，浅蓝，1件')
+    await expectChosen(page, 'L号，浅蓝，1件')
 
     const quantity = chooser.getByTestId('quantity-input')
     await quantity.fill('9999')
@@ -89,7 +109,7 @@ describe('product page', () => {
     await chooser.getByTestId('buy-bar-badge').getByText('2').waitFor()
     // The chooser stays open after an add; closing it shows the page's own badge.
     await chooser.getByRole('button', { name: '关闭' }).click()
-    await page.waitForTimeout(350)
+    await chooserClosed(page)
     await shown(page, 'buy-bar').getByTestId('buy-bar-badge').getByText('2').waitFor()
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('shopCartList') ?? ''))
     assert.equal(stored.count, 2)
@@ -123,8 +143,8 @@ describe('product page', () => {
     assert.equal(await shown(page, 'pinned-tabs').count(), 0)
     await scrollTo(page, header.height + 400)
     const pinned = shown(page, 'pinned-tabs')
-    await pinned.waitFor()
-    await page.waitForTimeout(300)
+    await atRest(pinned)
+    await picturesInView(page)
     await shot(page, 'product-pinned')
     await checkA11y(page, 'product-pinned')
 
@@ -148,8 +168,8 @@ describe('product page', () => {
     await chooser.getByText('S号', { exact: true }).click()
     await chooser.getByText('浅蓝', { exact: true }).click()
     await chooser.getByRole('button', { name: '关闭' }).click()
-    await page.waitForTimeout(350)
-    assert.equal(await chosenText(page), 'S号，浅蓝，1件')
+    await chooserClosed(page)
+    await expectChosen(page, 'S号，浅蓝，1件')
 
     await scrollTo(page, 100_000)
     const card = shown(page, 'description-block').getByTestId('goods-card').first()
@@ -170,13 +190,22 @@ describe('product page', () => {
     await shot(page, 'product-recommended-chooser')
     await checkA11y(page, 'product-recommended-chooser')
     await second.getByRole('button', { name: '关闭' }).click()
-    await page.waitForTimeout(350)
+    await chooserClosed(page)
     assert.equal(await shown(page, 'pinned-tabs').count(), 0)
 
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
-    await page.waitForTimeout(500)
+    // Back on the first page once its bar is the one in sight again.
+    await page.waitForFunction(
+      (name) =>
+        Array.from(document.querySelectorAll('[data-testid="navigation-bar"]'))
+          .filter((bar) => bar.checkVisibility())
+          .map((bar) => (bar as HTMLElement).innerText)
+          .pop() === name,
+      title,
+      { timeout: 10_000 },
+    )
     assert.equal(await shown(page, 'navigation-bar').innerText(), title)
-    assert.equal(await chosenText(page), 'S号，浅蓝，1件')
+    await expectChosen(page, 'S号，浅蓝，1件')
     assert.equal(await shown(page, 'pinned-tabs').count(), 1)
     await context.close()
   })
@@ -198,7 +227,7 @@ describe('product page', () => {
     // The strip names a goods with its price after it.
     const title = await detail.getByTestId('navigation-bar').innerText()
     assert.ok(name.startsWith(`${title} ￥`), `${name} names ${title}`)
-    await page.waitForLoadState('networkidle')
+    await picturesInView(page)
     await checkA11y(page, 'product-from-strip')
     await context.close()
   })

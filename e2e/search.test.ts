@@ -5,6 +5,7 @@ import type { Page, Response } from 'playwright-core'
 
 import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
+import { atRest, picturesInView } from './settle'
 
 const shop = shopForJourneys()
 
@@ -17,19 +18,12 @@ async function openHome(page: Page): Promise<void> {
   await page.reload()
   await page.getByTestId('home-page').waitFor({ timeout: 30_000 })
   // The splash lies over the home until the first answers are in.
-  await page.waitForLoadState('networkidle')
+  await page.getByTestId('feed-item').first().waitFor()
 }
 
 // Pictures fade in once they arrive: photograph and check the screen after those in view have.
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((img) => {
-      const box = img.getBoundingClientRect()
-      const seen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
-      return !seen || img.complete
-    }),
-  )
-  await page.waitForTimeout(300)
+  await picturesInView(page)
   await shot(page, name)
   await checkA11y(page, name)
 }
@@ -51,35 +45,33 @@ describe('category tab', () => {
     await openHome(page)
     await page.getByRole('tab', { name: '分类' }).click()
     await page.getByRole('tab', { name: '美妆个护' }).waitFor()
-    await page.waitForLoadState('networkidle')
+    await page.getByRole('button', { name: /^查看/ }).first().waitFor()
     await settledShot(page, 'category-tree')
 
     // The brand view, then back by the bar.
     await page.getByRole('tab', { name: '查看品牌' }).click()
     await page.getByText('全球精选').waitFor()
-    await page.waitForLoadState('networkidle')
     await settledShot(page, 'category-brands')
     await page.getByRole('tab', { name: '查看分类' }).click()
 
     // A first level from the left column, then its second level.
     await page.getByRole('tab', { name: '食品饮料' }).click()
-    await page.waitForTimeout(600)
+    await page.getByRole('tab', { name: '食品饮料', selected: true }).waitFor()
     const lists = page.waitForResponse(isProductList)
     await page.getByRole('button', { name: '查看咖啡茶饮' }).click()
     await lists
     await page.getByRole('tab', { name: '咖啡茶饮', selected: true }).waitFor()
-    await page.waitForLoadState('networkidle')
+    await page.getByTestId('goods-card').filter({ visible: true }).first().waitFor()
     await settledShot(page, 'product-list')
 
     // The pop-up lists the other first levels and switches to one.
     await page.getByRole('button', { name: /食品饮料，切换一级分类/ }).click()
     await page.getByRole('button', { name: '切换到美妆个护' }).waitFor()
     assert.equal(await page.getByRole('button', { name: '切换到食品饮料' }).count(), 0)
-    await page.waitForTimeout(300)
+    await atRest(page.getByRole('button', { name: '切换到美妆个护' }))
     await settledShot(page, 'product-list-pop')
     await page.getByRole('button', { name: '切换到美妆个护' }).click()
     await page.getByRole('tab', { name: '护肤', selected: true }).waitFor()
-    await page.waitForLoadState('networkidle')
 
     await page.getByTestId('product-grid-101').getByTestId('goods-card').first().click()
     await page.getByText('加入购物车').waitFor({ timeout: 10_000 })
@@ -94,7 +86,6 @@ describe('search', () => {
     await page.getByTestId('home-search').click()
     await page.getByText('热门搜索').waitFor()
     await page.getByText('无搜索历史').waitFor()
-    await page.waitForLoadState('networkidle')
     await settledShot(page, 'search-empty-history')
 
     // A suggestion for a typed character.
@@ -104,8 +95,7 @@ describe('search', () => {
     const first = page.waitForResponse(isSearch)
     await page.getByTestId('search-suggestions').getByRole('button', { name: '搜索天然' }).click()
     assert.equal((await productsOf(await first)).length, 8)
-    await page.getByTestId('search-results').waitFor()
-    await page.waitForLoadState('networkidle')
+    await page.getByTestId('search-results').getByTestId('goods-card').first().waitFor()
     await settledShot(page, 'search-results')
 
     // The second page is short and ends the list.
@@ -134,7 +124,6 @@ describe('search', () => {
     await history.waitFor()
     const chips = await history.getByRole('button').allTextContents()
     assert.deepEqual(chips, ['羊毛', '不存在的东西', '天然'])
-    await page.waitForLoadState('networkidle')
     await settledShot(page, 'search-history')
     await context.close()
   })

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 
 import { checkA11y } from './axe'
 import { shopForJourneys, shot } from './harness'
+import { picturesInView } from './settle'
 
 const shop = shopForJourneys()
 
@@ -51,15 +52,15 @@ describe('the web page under its security headers', () => {
     await page.evaluate(() => localStorage.setItem('launchedState', 'true'))
     await page.reload()
     await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 20_000 })
-    await page.waitForFunction(() => document.images.length > 0, null, { timeout: 20_000 })
-    await page.waitForLoadState('networkidle')
+    await page.getByTestId('feed-item').first().waitFor({ timeout: 20_000 })
+    await picturesInView(page)
     assert.ok((await loadedPictures(page)) > 0, 'the home page shows pictures')
 
     await page.goto(`${shop.url}/?os=android&product=${PRODUCT}`)
     await page.getByTestId('product-detail').filter({ visible: true }).last().waitFor({
       timeout: 20_000,
     })
-    await page.waitForLoadState('networkidle')
+    await picturesInView(page)
     assert.ok((await loadedPictures(page)) > 0, 'the product page shows pictures')
     await shot(page, 'security-product')
     await checkA11y(page, 'security-product')

@@ -6,6 +6,7 @@ import path from 'node:path'
 import { ENDPOINTS } from '@/core/config/endpoints'
 
 import { DEFAULT_SID } from './config'
+import { lanAddress } from './http/origin'
 import { TEST_CODE_KEY_HEX, TEST_DATA_KEY_HEX } from './testing/fixture'
 
 const ROOT = path.resolve(__dirname, '..')
@@ -82,6 +83,12 @@ describe('the server at start', () => {
     expect(output).toContain('sandbox listening on 0.0.0.0 as HOST_BIND asks')
   })
 
+  it('names the address to open, on this machine only when bound to loopback', async () => {
+    const run = startMain({})
+    const output = await until(run, 'sandbox listening')
+    expect(output).toMatch(/open http:\/\/localhost:\d+ in a browser on this machine/)
+  })
+
   // This machine's address on its network, which a phone would use; none on a bare sandbox.
   const outside = Object.values(os.networkInterfaces())
     .flat()
@@ -110,6 +117,40 @@ describe('the server at start', () => {
     const port = portOf(await until(run, 'running at'))
     expect(await reachable('127.0.0.1', port)).toBe(true)
     expect(await reachable(String(outside), port)).toBe(fromOutside)
+  })
+
+  const top = `/controller${ENDPOINTS.HOME_TOP.path}?sid=${DEFAULT_SID}&uid=undefined&platForm=2`
+
+  async function scenePictures(base: string): Promise<string[]> {
+    const res = await fetch(`${base}${top}`)
+    const { data } = (await res.json()) as { data: { scenes: { scenePic: string }[] } }
+    return data.scenes.map((s) => s.scenePic)
+  }
+
+  // A phone on the network cannot reach pictures named by localhost: they point at the phone.
+  ;(outside ? it : it.skip)(
+    'bound to every address, names its address on the network, to open and in pictures',
+    async () => {
+      const run = startMain({ HOST_BIND: '0.0.0.0' })
+      const output = await until(run, 'sandbox listening')
+      const port = portOf(output)
+      const origin = `http://${lanAddress()}:${port}`
+      expect(output).toContain(`running at ${origin} (sandbox mode)`)
+      expect(output).toContain(`open ${origin} in a browser here or on a phone on the same network`)
+      const pictures = await scenePictures(`http://127.0.0.1:${port}`)
+      expect(pictures.length).toBeGreaterThan(0)
+      for (const url of pictures) expect(url.startsWith(`${origin}/static/`)).toBe(true)
+    },
+  )
+
+  ;(outside ? it : it.skip)('bound to one address, names that one', async () => {
+    const run = startMain({ HOST_BIND: String(outside) })
+    const port = portOf(await until(run, 'sandbox listening'))
+    const origin = `http://${outside}:${port}`
+    expect(run.output()).toContain(`running at ${origin} (sandbox mode)`)
+    const pictures = await scenePictures(origin)
+    expect(pictures.length).toBeGreaterThan(0)
+    for (const url of pictures) expect(url.startsWith(`${origin}/static/`)).toBe(true)
   })
 
   it('puts PUBLIC_URL into picture addresses, whatever Host a request names', async () => {

@@ -6,6 +6,15 @@ import { sandboxCodeKey } from './security/codeKey'
 import { sandboxDataKey } from './security/dataKey'
 import { ensureSeeded } from './seed'
 
+// Answers name pictures by this address, so it is the one to open.
+function openHint(publicUrl: string | null, listening: string): string {
+  if (publicUrl !== null) return `open ${publicUrl} in a browser`
+  if (new URL(listening).hostname === 'localhost') {
+    return `open ${listening} in a browser on this machine`
+  }
+  return `open ${listening} in a browser here or on a phone on the same network`
+}
+
 async function main(): Promise<void> {
   const config = loadConfig()
   // The seed and the server must keep codes under the same key.
@@ -29,7 +38,9 @@ async function main(): Promise<void> {
   })
   await app.listen({ port: config.port, host: config.host })
   // PORT=0 lets the system choose; the address printed has the port actually taken.
-  console.log(`青禾集 shop running at ${listeningOrigin(app)} (${config.mode} mode)`)
+  const listening = listeningOrigin(app)
+  console.log(`青禾集 shop running at ${listening} (${config.mode} mode)`)
+  console.log(openHint(config.publicUrl, listening))
   if (config.mode === SHOP_MODES.sandbox) {
     console.log(
       config.hostSet

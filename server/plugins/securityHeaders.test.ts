@@ -14,6 +14,8 @@ beforeAll(() => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-web-'))
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>')
   fs.writeFileSync(path.join(webRoot, 'app.js'), 'void 0')
+  fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true })
+  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry-0123456789abcdef.js'), '')
 })
 afterAll(() => fs.rmSync(webRoot, { recursive: true, force: true }))
 afterEach(async () => {
@@ -92,5 +94,46 @@ describe('Cache-Control', () => {
     const picture = await app.inject('/static/brand/share-logo.jpg')
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['cache-control']).not.toBe('no-store')
+  })
+})
+
+describe('Cross-Origin-Resource-Policy', () => {
+  const common = `sid=${DEFAULT_SID}&uid=undefined&platForm=2`
+  // What pages elsewhere show: a share card's picture, a CDN's copy, the shop under another name.
+  const shared = [
+    ['a picture', '/static/brand/share-logo.jpg'],
+    ['the demo video', '/static/video/demo.mp4'],
+    ['a profile picture', '/media/avatars/0123456789abcdef.jpg'],
+    ['the web page', '/'],
+    ['a file of the web build', '/app.js'],
+    ['a script of the web build', '/_expo/static/js/entry-0123456789abcdef.js'],
+  ]
+  const own = [
+    ['an answer', `/controller/api/client/app/homepage/top?${common}`],
+    ['a refusal', '/controller/api/client/app/homepage/top?sid=x'],
+    ['an unknown endpoint', '/controller/api/nothing-here'],
+    ['the health check', '/controller/health'],
+    ['the root', '/controller'],
+  ]
+
+  it.each(shared)('lets other origins show %s', async (_name, url) => {
+    const res = await build().inject(url)
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
+  })
+
+  it.each(own)('keeps %s of the API to the shop itself', async (_name, url) => {
+    const res = await build().inject(url)
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-origin')
+  })
+
+  it('keeps both once it listens, when its policy names where it listens', async () => {
+    const app = build()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as { port: number }
+    const picture = await fetch(`http://127.0.0.1:${port}/static/brand/share-logo.jpg`)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('cross-origin-resource-policy')).toBe('cross-origin')
+    const answer = await fetch(`http://127.0.0.1:${port}/controller/health`)
+    expect(answer.headers.get('cross-origin-resource-policy')).toBe('same-origin')
   })
 })

@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 import fp from 'fastify-plugin'
@@ -62,13 +63,37 @@ const isApi = (url: string) =>
   url.startsWith(API_PREFIX) &&
   (url.length === API_PREFIX.length || '/?'.includes(url[API_PREFIX.length]))
 
-const headersFor = (pictureOrigin: string | null) =>
+// The first part of a path: "_expo" of "/_expo/static/a.js", "" of "/" and of "/?os=ios".
+function firstSegment(url: string): string {
+  for (let i = 1; i < url.length; i++) {
+    const c = url[i]
+    if (c === '/' || c === '?' || c === '#') return url.slice(1, i)
+  }
+  return url.slice(1)
+}
+
+// Pictures, videos and the web build are public: a CDN, a share card, or the shop opened under
+// another of its names shows them from another origin. Everything else, the API first, stays
+// the shop's own.
+export function publicPaths(webRoot: string): (url: string) => boolean {
+  let webFiles: string[] = []
+  try {
+    webFiles = fs.readdirSync(webRoot)
+  } catch {
+    // No web build: only the pictures are public.
+  }
+  const shared = new Set(['', 'static', 'media', ...webFiles])
+  return (url) => !isApi(url) && shared.has(firstSegment(url))
+}
+
+const headersFor = (pictureOrigin: string | null, resourcePolicy: 'same-origin' | 'cross-origin') =>
   Object.fromEntries(
     fixedHeaders({
       contentSecurityPolicy: {
         useDefaults: false,
         directives: directivesFor(pictureOrigin),
       },
+      crossOriginResourcePolicy: { policy: resourcePolicy },
       frameguard: { action: 'deny' },
       referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
       // The shop is served over plain http on a developer's machine too; TLS is the proxy's job.
@@ -78,12 +103,17 @@ const headersFor = (pictureOrigin: string | null) =>
   )
 
 export const securityHeaders = fp(async (app) => {
-  let headers = headersFor(app.settings.publicUrl)
-  // Without a public address, answers name pictures by the address the shop listens at
-  // (localhost), while the page may be opened under another name of it (127.0.0.1).
+  const isPublic = publicPaths(app.settings.webRoot)
+  const headersOf = (pictureOrigin: string | null) => ({
+    own: headersFor(pictureOrigin, 'same-origin'),
+    shared: headersFor(pictureOrigin, 'cross-origin'),
+  })
+  let headers = headersOf(app.settings.publicUrl)
+  // Without a public address, answers name pictures by the address the shop listens at, while
+  // the page may be opened under another name of it (127.0.0.1 for localhost).
   if (app.settings.publicUrl === null) {
     app.addHook('onListen', (done) => {
-      headers = headersFor(listeningOrigin(app))
+      headers = headersOf(listeningOrigin(app))
       done()
     })
   }
@@ -92,7 +122,7 @@ export const securityHeaders = fp(async (app) => {
   // than set one by one on the response, where each is checked and kept apart first. One hook
   // at the start, so that answers pass no onSend stage.
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers)
+    reply.headers(isPublic(request.url) ? headers.shared : headers.own)
     // Answers hold carts, sessions and personal data: no cache may keep them. No API route
     // sets a cache policy of its own.
     if (isApi(request.url)) reply.header('cache-control', 'no-store')

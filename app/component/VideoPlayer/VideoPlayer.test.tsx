@@ -77,6 +77,30 @@ it.each<[string, 'android' | 'ios', boolean]>([
   expect(playButton()).toBeTruthy()
 })
 
+it('a start the platform refuses leaves the video paused behind its play button', () => {
+  // No stop after loading here: only the refusal pauses it.
+  setProfileOverride('ios')
+  const ref = place(false)
+  expect(inline().props.paused).toBe(false)
+  report(() => inline().props.onPlayRefused())
+  expect(inline().props.paused).toBe(true)
+  expect(ref.current?.isPaused()).toBe(true)
+  expect(playButton()).toBeTruthy()
+  // So the first tap plays it rather than pausing what never played.
+  fireEvent.press(screen.getByRole('button', { name: '播放' }))
+  expect(inline().props.paused).toBe(false)
+  expect(playButton()).toBeNull()
+})
+
+it('brings the play button back when a tapped play is refused', () => {
+  place(true)
+  fireEvent.press(screen.getByRole('button', { name: '播放' }))
+  expect(playButton()).toBeNull()
+  report(() => inline().props.onPlayRefused())
+  expect(inline().props.paused).toBe(true)
+  expect(playButton()).toBeTruthy()
+})
+
 it('toggles play with the picture and tells the page through its handle', () => {
   const ref = place(true)
   fireEvent.press(screen.getByRole('button', { name: '播放' }))

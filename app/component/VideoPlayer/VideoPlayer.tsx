@@ -162,6 +162,22 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
       full.current?.seek(seconds)
     }
 
+    // The bar shows with the play button and hides below the edge while the video plays.
+    const slideBar = useCallback(
+      (show: boolean) => {
+        slideTask.current?.cancel()
+        slideTask.current = runAfterInteractions(() => {
+          Animated.timing(barOffset, {
+            toValue: show ? 0 : -BAR_HEIGHT,
+            duration: SLIDE_MS,
+            easing: Easing.linear,
+            useNativeDriver: false,
+          }).start()
+        })
+      },
+      [barOffset],
+    )
+
     const _onPlayVideo = useCallback(
       (reason?: 'end') => {
         const s = current.current
@@ -177,19 +193,21 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
           inline.current?.seek(0)
           full.current?.seek(0)
         }
-        const show = patch.isShowPlayBtn
-        slideTask.current?.cancel()
-        slideTask.current = runAfterInteractions(() => {
-          Animated.timing(barOffset, {
-            toValue: show ? 0 : -BAR_HEIGHT,
-            duration: SLIDE_MS,
-            easing: Easing.linear,
-            useNativeDriver: false,
-          }).start()
-        })
+        slideBar(patch.isShowPlayBtn === true)
       },
-      [barOffset, update],
+      [slideBar, update],
     )
+
+    // A browser refuses to play sound before the user has touched the page: the view stays
+    // paused behind its play button, and the first tap plays it.
+    const onPlayRefused = (mode: 'inline' | 'full') => {
+      const s = current.current
+      update(mode === 'full' ? { pausedFull: true } : { paused: true })
+      if (mode === (s.visibleModal ? 'full' : 'inline') && !s.isShowPlayBtn) {
+        update({ isShowPlayBtn: true })
+        slideBar(true)
+      }
+    }
 
     useImperativeHandle(
       ref,
@@ -265,6 +283,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(
         onLoad={onLoad}
         onProgress={onProgress}
         onEnd={() => _onPlayVideo('end')}
+        onPlayRefused={() => onPlayRefused(mode)}
       />
     )
 

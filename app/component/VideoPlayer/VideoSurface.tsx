@@ -2,6 +2,8 @@ import { useVideoPlayer, VideoView } from 'expo-video'
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
+import { videoPlayback } from '@/core/platform/video'
+
 export type ResizeMode = 'contain' | 'cover' | 'stretch'
 
 export type VideoSurfaceProps = {
@@ -15,6 +17,8 @@ export type VideoSurfaceProps = {
   onLoad(duration: number): void
   onProgress(currentTime: number): void
   onEnd(): void
+  // The platform would not play it: it stays paused.
+  onPlayRefused(): void
 }
 
 export type VideoSurfaceHandle = { seek(seconds: number): void }
@@ -41,9 +45,20 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
       player,
     ])
 
+    const view = useRef<VideoView>(null)
     useEffect(() => {
-      if (props.paused) player.pause()
-      else player.play()
+      if (props.paused) {
+        player.pause()
+        return undefined
+      }
+      let asked = true
+      void videoPlayback.play(player, view.current).then((outcome) => {
+        // A refusal that comes after a pause or after the view has gone changes nothing.
+        if (outcome === 'refused' && asked) latest.current.onPlayRefused()
+      })
+      return () => {
+        asked = false
+      }
     }, [player, props.paused])
 
     useEffect(() => {
@@ -71,6 +86,7 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(
 
     return (
       <VideoView
+        ref={view}
         player={player}
         style={props.style}
         contentFit={FIT[props.resizeMode]}
