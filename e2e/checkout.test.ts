@@ -152,8 +152,8 @@ describe('checkout and payment', () => {
     await visible(page.getByRole('radio', { name: '支付宝支付' })).click()
     await confirmation(page).click()
     const sheet = page.getByRole('dialog', { name: '支付宝收银台' })
-    // It takes the focus; it gives it back where the page stays (the orders journey), here the
-    // unpaid order's details take over.
+    // It takes the focus, and gives it back to the page, which stays as it was when the payment
+    // is left off.
     await assertFocusIn(sheet)
     const orderCode = (await sheet.getByText(/^\d{20}$/).textContent()) ?? ''
     await atRest(sheet.getByText(/^\d{20}$/))
@@ -163,20 +163,10 @@ describe('checkout and payment', () => {
     await sheet.waitFor({ state: 'detached' })
     assert.notEqual(await payInfoMessage(page, orderCode, '168.00'), '订单已支付')
 
-    // The unpaid order's details open; their back control leaves the confirmation too.
-    await visible(page.getByRole('button', { name: '取消订单' })).waitFor()
-    await visible(page.getByRole('button', { name: '返回' })).click()
-    await buyNow.waitFor()
-
-    // Buying again makes a new order, and paying it counts.
-    await buyNow.click()
-    await confirmation(page).waitFor()
-    if (await visible(page.getByText('选择配送方式')).count()) {
-      await visible(page.getByRole('button', { name: '选择收货地址或自提点' })).click()
-      await visible(page.getByRole('button', { name: '展开自提' })).click()
-      await visible(page.getByRole('radio', { name: /^选择自提点 青禾集静安体验店/ })).click()
-    }
-    await visible(page.getByRole('radio', { name: '支付宝支付' })).click()
+    // The confirmation stays as it was, pickup point and payment method chosen; submitting
+    // again makes a new order, and paying it counts.
+    await visible(page.getByText('青禾集静安体验店')).waitFor()
+    await visible(page.getByRole('radio', { name: '支付宝支付', checked: true })).waitFor()
     await confirmation(page).click()
     const again = page.getByRole('dialog', { name: '支付宝收银台' })
     await again.getByRole('button', { name: /^确认支付/ }).click()

@@ -168,14 +168,15 @@ describe('orders and the my page', () => {
     }
     assert.deepEqual(await ordersOf(page, 0), [])
 
-    // An unpaid order: the payment left off opens its details, whose back control leaves the
-    // confirmation too; then it is paid from the list with Alipay.
+    // An unpaid order: the payment left off leaves the confirmation as it was, whose back
+    // control leads to the product again; then the order is paid from the list with Alipay.
     await buyTheBook(page, '支付宝支付', false)
     const alipay = page.getByRole('dialog', { name: '支付宝收银台' })
     await alipay.getByRole('button', { name: '取消支付' }).click()
-    await visible(page.getByRole('button', { name: '取消订单' })).waitFor()
-    await shot(page, 'orders-details-unpaid')
-    await checkA11y(page, 'orders-details-unpaid')
+    await alipay.waitFor({ state: 'detached' })
+    await visible(page.getByRole('button', { name: '提交订单' })).waitFor()
+    await shot(page, 'orders-confirmation-payment-left-off')
+    await checkA11y(page, 'orders-confirmation-payment-left-off')
     await visible(page.getByRole('button', { name: '返回' })).click()
     await visible(page.getByTestId('buy-bar')).waitFor()
 
