@@ -213,16 +213,19 @@ describe('orders and the my page', () => {
     await tab(page, '待发货').click()
     await card(page).waitFor()
 
-    // Another unpaid order, cancelled from its details.
+    // Another unpaid order, left off at the cashier and cancelled from its details, opened from
+    // the list of orders to pay; cancelled, the details leave for the list, now empty.
     await buyTheBook(page, '微信支付', false)
-    await page
-      .getByRole('dialog', { name: '微信支付收银台' })
-      .getByRole('button', { name: '取消支付' })
-      .click()
+    const wechatCashier = page.getByRole('dialog', { name: '微信支付收银台' })
+    await wechatCashier.getByRole('button', { name: '取消支付' }).click()
+    await wechatCashier.waitFor({ state: 'detached' })
+    await openMyTab(page)
+    await visible(page.getByRole('button', { name: '待付款 1' })).click()
+    await visible(page.getByRole('button', { name: /查看订单详情$/ })).click()
     await visible(page.getByRole('button', { name: '取消订单' })).click()
     await visible(page.getByText('确认取消该订单吗?')).waitFor()
     await answerYes(page)
-    await visible(page.getByTestId('buy-bar')).waitFor()
+    await visible(page.getByText('总觉得少了点什么')).waitFor()
     const closed = (await ordersOf(page, 0)).filter((order) => order.status === 1000)
     assert.equal(closed.length, 1)
     await context.close()

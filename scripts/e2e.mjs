@@ -11,8 +11,11 @@ buildWeb({ ifNeeded: true, quiet: true })
 // Each run writes its own accessibility report; screens of an older run must not linger in it.
 rmSync(join(root, 'e2e', 'screenshots', 'axe-report.json'), { force: true })
 
+// `npm run e2e -- orders cart` runs only the journeys whose file names hold one of the words.
+const wanted = process.argv.slice(2)
 const journeys = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.test.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((word) => f.includes(word)))
   .map((f) => join('e2e', f))
 
 const res = spawnSync(
