@@ -23,7 +23,12 @@ function freePort(): Promise<number> {
   })
 }
 
-export type Shop = { url: string; stop(): Promise<void> }
+export type Shop = {
+  url: string
+  // Why the server stopped before it was asked to, with what it printed last; null while it runs.
+  gone(): string | null
+  stop(): Promise<void>
+}
 
 // A real shop server on a free loopback port with a fresh database, opened at 127.0.0.1 while
 // its answers name its pictures by localhost, the name it prints: two origins, as for anyone who
@@ -46,6 +51,14 @@ export async function startShop(): Promise<Shop> {
   let output = ''
   child.stdout?.on('data', (d) => (output += String(d)))
   child.stderr?.on('data', (d) => (output += String(d)))
+  let ended: string | null = null
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', (code, signal) => {
+      ended = signal ? `signal ${signal}` : `exit code ${code}`
+      resolve()
+    }),
+  )
+  let stopping = false
   const url = `http://127.0.0.1:${port}`
   const deadline = Date.now() + 60_000
   for (;;) {
@@ -61,9 +74,14 @@ export async function startShop(): Promise<Shop> {
   }
   return {
     url,
+    gone: () =>
+      ended === null || stopping
+        ? null
+        : `the shop server stopped (${ended}):\n${output.slice(-4000)}`,
     async stop() {
-      child.kill('SIGTERM')
-      await new Promise((r) => child.once('exit', r))
+      stopping = true
+      if (ended === null) child.kill('SIGTERM')
+      await exited
       rmSync(dir, { recursive: true, force: true })
     },
   }
@@ -147,6 +165,7 @@ export function shopForJourneys(): ShopSession {
     pageErrors = []
   })
   afterEach(() => {
+    assert.equal(shop?.gone() ?? null, null)
     assert.deepEqual(pageErrors, [], `uncaught page errors:\n${pageErrors.join('\n')}`)
   })
   return {
