@@ -192,6 +192,17 @@ describe('choosing for an order', () => {
     expect(point(shopPoint.name).props.accessibilityState.disabled).toBe(false)
   })
 
+  it('keeps both fields of the collector when they change before the page redraws', async () => {
+    await openPanel()
+    act(() => {
+      screen.getByLabelText('自提收货人').props.onChangeText('王小禾')
+      screen.getByLabelText('自提收货人手机号').props.onChangeText('13912345678')
+    })
+    expect(screen.getByLabelText('自提收货人').props.value).toBe('王小禾')
+    expect(screen.getByLabelText('自提收货人手机号').props.value).toBe('13912345678')
+    expect(point(shopPoint.name).props.accessibilityState.disabled).toBe(false)
+  })
+
   it('takes the event site only after "我要现场取货"', async () => {
     await AsyncStorage.setItem(
       STORAGE_KEYS.oneSelfUserInfor,

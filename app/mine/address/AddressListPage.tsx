@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import {
   Animated,
   Easing,
@@ -77,6 +77,9 @@ export function AddressListPage({
     receiverName: '',
     receiverPhon: '',
   })
+  // The collector as last typed, ahead of the next redraw: two fields may change in one frame.
+  const latestCollector = useRef(collector)
+  const typed = useRef(false)
   const [isChooseOneSelf, setChooseOneSelf] = useState(false)
   const [question, setQuestion] = useState<Question | null>(null)
   const [panelOpen, setPanelOpen] = useState(false)
@@ -88,7 +91,9 @@ export function AddressListPage({
     void dispatch(fetchAddListResult(orderData))
     let shown = true
     void loadCollector().then((stored) => {
-      if (!shown || !stored) return
+      // What the user typed before the remembered collector arrived wins.
+      if (!shown || !stored || typed.current) return
+      latestCollector.current = stored
       setCollector(stored)
       setChooseOneSelf(isCollectorValid(stored))
     })
@@ -168,7 +173,10 @@ export function AddressListPage({
     else setQuestion({ kind: 'eventSite', pointIndex: index })
   }
 
-  const _onCollectorChange = (next: OneSelfUserInfor) => {
+  const _onCollectorChange = (change: Partial<OneSelfUserInfor>) => {
+    typed.current = true
+    const next = { ...latestCollector.current, ...change }
+    latestCollector.current = next
     setCollector(next)
     setChooseOneSelf(rememberCollector(next))
   }

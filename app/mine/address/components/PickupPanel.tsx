@@ -10,7 +10,7 @@ export type PickupPanelProps = {
   collector: OneSelfUserInfor
   collectorValid: boolean
   points: ListPickupPoint[]
-  onCollectorChange: (next: OneSelfUserInfor) => void
+  onCollectorChange: (change: Partial<OneSelfUserInfor>) => void
   onChoose: (index: number) => void
 }
 
@@ -35,7 +35,7 @@ export function PickupPanel({
           style={styles.input}
           value={collector.receiverName}
           returnKeyType="done"
-          onChangeText={(receiverName) => onCollectorChange({ ...collector, receiverName })}
+          onChangeText={(receiverName) => onCollectorChange({ receiverName })}
         />
       </View>
       <View style={styles.field}>
@@ -47,7 +47,7 @@ export function PickupPanel({
           maxLength={11}
           keyboardType="phone-pad"
           returnKeyType="done"
-          onChangeText={(receiverPhon) => onCollectorChange({ ...collector, receiverPhon })}
+          onChangeText={(receiverPhon) => onCollectorChange({ receiverPhon })}
         />
       </View>
       <View style={styles.section}>
