@@ -13,6 +13,9 @@ import { atRest } from './settle'
 // 双语认知绘本 (China, 168.00): collected at a pickup point it needs no ID number.
 const BOOK = { id: 23 }
 
+// Who collects the book at the pickup point.
+const COLLECTOR = { name: '林小禾', phone: '13900139000' }
+
 const shop = shopForJourneys()
 const confirmation = (page: Page) => visible(page.getByRole('button', { name: '提交订单' }))
 
@@ -29,8 +32,20 @@ async function buyTheBook(page: Page, payType: '微信支付' | '支付宝支付
   if (await visible(page.getByText('选择配送方式')).count()) {
     await visible(page.getByRole('button', { name: '选择收货地址或自提点' })).click()
     await visible(page.getByRole('button', { name: '展开自提' })).click()
-    await visible(page.getByLabel('自提收货人', { exact: true })).fill('林小禾')
-    await visible(page.getByLabel('自提收货人手机号')).fill('13900139000')
+    const name = visible(page.getByLabel('自提收货人', { exact: true }))
+    const phone = visible(page.getByLabel('自提收货人手机号'))
+    if (firstTime) {
+      await name.fill(COLLECTOR.name)
+      await phone.fill(COLLECTOR.phone)
+    } else {
+      // The list fills in the collector of the last order, which a shopper leaves as it is.
+      await page.waitForFunction(
+        ([n, p, want]) =>
+          (n as HTMLInputElement).value === want.name &&
+          (p as HTMLInputElement).value === want.phone,
+        [await name.elementHandle(), await phone.elementHandle(), COLLECTOR] as const,
+      )
+    }
     await visible(page.getByRole('radio', { name: /^选择自提点 青禾集静安体验店/ })).click()
     await visible(page.getByText('青禾集静安体验店')).waitFor()
   }
